@@ -1,0 +1,114 @@
+/** Reads and checks a business's configuration file before the app is built for it. */
+import { readFileSync } from 'node:fs';
+import { CONTENT_KINDS, type Configuration, type ContentKind } from '../src/core/configuration';
+
+/** The configuration file cannot be used; the message names the file and every faulty key. */
+export class BusinessConfigError extends Error {
+  override name = 'BusinessConfigError';
+}
+
+export interface CheckedBusinessConfig {
+  configuration: Configuration;
+  warnings: string[];
+}
+
+const KNOWN_KEYS = new Set([
+  'title', 'galleryCount', 'primaryColor', 'root', 'publicRoot', 'googleSenderId', 'contentType', 'tracer', 'socialPagePrefix',
+]);
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function shown(value: unknown): string {
+  return value === undefined ? 'nothing' : JSON.stringify(value);
+}
+
+/** An absolute http(s) URL without trailing slash, or why it is not one. */
+function baseUrlProblem(value: unknown): string | undefined {
+  if (value === undefined) return 'is missing';
+  const problem = `must be an absolute http(s) URL without a trailing slash (got ${shown(value)})`;
+  if (typeof value !== 'string' || value.endsWith('/')) return problem;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return problem;
+  } catch {
+    return problem;
+  }
+  return undefined;
+}
+
+/** Checks a parsed configuration file; throws `BusinessConfigError` listing every problem. */
+export function checkBusinessConfig(file: string, value: unknown): CheckedBusinessConfig {
+  if (!isObject(value)) throw new BusinessConfigError(`${file}: the file must hold one JSON object of configuration keys`);
+  const problems: string[] = [];
+  const warnings: string[] = [];
+  const problem = (key: string, text: string) => problems.push(`${file}: "${key}" ${text}`);
+
+  const { title, galleryCount, primaryColor, root, publicRoot, googleSenderId, contentType, tracer, socialPagePrefix } = value;
+  if (title === undefined) problem('title', 'is missing');
+  else if (typeof title !== 'string' || title.trim() === '') problem('title', `must be a non-empty text (got ${shown(title)})`);
+
+  for (const [key, url] of [['root', root], ['publicRoot', publicRoot]] as const) {
+    const urlProblem = baseUrlProblem(url);
+    if (urlProblem !== undefined) problem(key, urlProblem);
+  }
+  if (typeof root === 'string' && baseUrlProblem(root) === undefined) {
+    const url = new URL(root);
+    if (url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
+      warnings.push(`${file}: "root" is not https (${root}): the content and the device token travel unencrypted`);
+    }
+  }
+  if (typeof primaryColor !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(primaryColor)) {
+    problem('primaryColor', `must be "#" and six hexadecimal digits (got ${shown(primaryColor)})`);
+  }
+  if (!Number.isSafeInteger(galleryCount) || (galleryCount as number) < 0) {
+    problem('galleryCount', `must be a whole number from 0 up (got ${shown(galleryCount)})`);
+  }
+  if (contentType !== undefined
+    && (!Array.isArray(contentType) || !contentType.every((kind) => CONTENT_KINDS.includes(kind as ContentKind)))) {
+    problem('contentType', `must be a list of "Event", "News" and "Product" (got ${shown(contentType)})`);
+  }
+  if (googleSenderId !== undefined && (typeof googleSenderId !== 'string' || !/^\d*$/.test(googleSenderId))) {
+    problem('googleSenderId', `must be a text of digits (got ${shown(googleSenderId)})`);
+  }
+  if (tracer !== undefined && typeof tracer !== 'boolean') problem('tracer', `must be true or false (got ${shown(tracer)})`);
+  if (typeof socialPagePrefix !== 'string' || !socialPagePrefix.endsWith('/')) {
+    problem('socialPagePrefix', `must be a text ending in "/" (got ${shown(socialPagePrefix)})`);
+  }
+  for (const key of Object.keys(value)) {
+    if (!KNOWN_KEYS.has(key)) warnings.push(`${file}: "${key}" is not a configuration key and is ignored`);
+  }
+
+  if (problems.length > 0) throw new BusinessConfigError(problems.join('\n'));
+  const configuration: Configuration = {
+    title: title as string,
+    galleryCount: galleryCount as number,
+    primaryColor: primaryColor as string,
+    root: root as string,
+    publicRoot: publicRoot as string,
+    socialPagePrefix: socialPagePrefix as string,
+    ...(googleSenderId === undefined ? {} : { googleSenderId: googleSenderId as string }),
+    ...(contentType === undefined ? {} : { contentType: contentType as ContentKind[] }),
+    ...(tracer === undefined ? {} : { tracer: tracer as boolean }),
+  };
+  return { configuration, warnings };
+}
+
+/** Reads a configuration file and checks it. */
+export function loadBusinessConfig(file: string): CheckedBusinessConfig {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new BusinessConfigError(`${file}: cannot be read (${(error as Error).message})`);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new BusinessConfigError(`${file}: is not JSON (${(error as Error).message})`);
+  }
+  return checkBusinessConfig(file, value);
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// The business's configuration record is injected by tools/build.ts, which checks the file first.
+export default defineConfig({
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    setupFiles: ['test/unit-setup.ts'],
+  },
+});
