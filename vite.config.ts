@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Dates are tested in a zone away from UTC, where local and UTC calendars differ.
+    env: { TZ: 'America/Toronto' },
     setupFiles: ['test/unit-setup.ts'],
   },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkManifestText, formatFinding, formatSummary, isModificationDate } from './manifest-findings';
+import { checkManifestText, formatFinding, formatSummary } from './manifest-findings';
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({ id, schema: 'Product', title: `P${id}`, hash: 'h', ...extra });
 
@@ -70,18 +70,6 @@ describe('manifest findings', () => {
       ['warning links.middle[0].url: is missing; a tap on this link opens nothing']],
   ])('reports %s', (_case, document, expected) => {
     expect(findingsOf(document)).toEqual(expected);
-  });
-
-  it.each([
-    ['2026-12-01 08:30', true],
-    ['2024-02-29 23:59', true],
-    ['2023-02-29 10:00', false],
-    ['2026-12-01 24:00', false],
-    ['2026-12-01 8:30', false],
-    ['2026-12-01 08:30:00', false],
-    [20261201, false],
-  ])('reads %j as a modification date: %s', (text, expected) => {
-    expect(isModificationDate(text)).toBe(expected);
   });
 
   it('never throws, whatever the input', () => {

@@ -1,4 +1,5 @@
 import { isJsonObject, readManifestDocument } from '../src/content/manifest-document';
+import { modificationTime } from '../src/content/novelty';
 
 /** One problem found in a manifest document. */
 export interface Finding {
@@ -24,7 +25,6 @@ export interface ManifestReport {
   counts: ManifestCounts;
 }
 
-const MODIFICATION_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 const KNOWN_SCHEMAS = new Set(['Product', 'Event', 'News']);
 
 /** A short description of a value; lists and objects are named, never written out, however deep. */
@@ -34,17 +34,6 @@ function describeValue(value: unknown): string {
   if (isJsonObject(value)) return Object.keys(value).length === 0 ? '{}' : 'an object';
   const text = JSON.stringify(value);
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
-}
-
-/** True when the text is a real "YYYY-MM-DD HH:mm" date-time (no 31 February, no 24:00). */
-export function isModificationDate(text: unknown): boolean {
-  if (typeof text !== 'string') return false;
-  const parts = MODIFICATION_DATE.exec(text);
-  if (!parts) return false;
-  const [year, month, day, hour, minute] = parts.slice(1).map(Number) as [number, number, number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day, hour, minute));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-    && date.getUTCHours() === hour && date.getUTCMinutes() === minute;
 }
 
 function isUsableOccurrence(value: unknown): boolean {
@@ -108,7 +97,7 @@ function checkAsset(
   if (asset.hash === undefined) {
     list.error(`${path}.hash`, 'is missing', 'the asset shows without pictures');
   }
-  if (asset.lastModificationDate !== undefined && !isModificationDate(asset.lastModificationDate)) {
+  if (asset.lastModificationDate !== undefined && modificationTime(asset.lastModificationDate) === undefined) {
     list.warning(`${path}.lastModificationDate`, `is not of the form "YYYY-MM-DD HH:mm" (got ${describeValue(asset.lastModificationDate)})`,
       'the asset never shows as a novelty');
   }

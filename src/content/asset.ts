@@ -1,0 +1,56 @@
+import type { Category } from './category';
+import { readDateTime, readImageIds, readText } from './record-fields';
+
+/** The fields of an asset element that the model has checked; the others are read with care. */
+export interface AssetElement {
+  readonly id: number;
+  readonly title: string;
+  readonly schema?: unknown;
+  readonly hash?: unknown;
+  readonly images?: unknown;
+  readonly categories?: unknown;
+  readonly lastModificationDate?: unknown;
+  readonly creationDate?: unknown;
+  readonly price?: unknown;
+  readonly promotionPrice?: unknown;
+  readonly nextOccurrence?: unknown;
+}
+
+/** A product, event or news item of the business. */
+export class Asset {
+  readonly title: string;
+  readonly id: number;
+  /** "Product", "Event" or "News"; a promotion's is "Product". */
+  readonly schema: string;
+  readonly hash: string;
+  readonly images: readonly (string | number)[];
+  readonly categories: Category[] = [];
+  /** False for a novelty. */
+  viewed = true;
+  // Nothing in the app reads these two dates: they are parsed on demand, not on every build.
+  readonly #creationDate: unknown;
+  readonly #lastModificationDate: unknown;
+
+  constructor(element: AssetElement) {
+    this.title = element.title;
+    this.id = element.id;
+    this.schema = readText(element.schema);
+    this.hash = readText(element.hash);
+    this.#creationDate = element.creationDate;
+    this.#lastModificationDate = element.lastModificationDate;
+    this.images = readImageIds(element.images);
+  }
+
+  /** When the asset was created; undefined when absent or unreadable. */
+  get creationDate(): Date | undefined {
+    return readDateTime(this.#creationDate);
+  }
+
+  /** The last change, read by the general parser; novelty tracking reads the element's own text. */
+  get lastModificationDate(): Date | undefined {
+    return readDateTime(this.#lastModificationDate);
+  }
+}
+
+/** The asset module's product. */
+export const assetDefinition = (): typeof Asset => Asset;

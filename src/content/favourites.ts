@@ -1,0 +1,23 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+
+export const FAVOURITES_KEY = 'storedCategories';
+
+/**
+ * The favourite category ids, in the order they were ticked; empty when absent, unreadable or not
+ * a list. Elements that are not integers can match no category and are left out.
+ */
+export function readFavourites(store: KeyValueStore): number[] {
+  const text = store.getItem(FAVOURITES_KEY);
+  if (text === null) return [];
+  try {
+    const value = JSON.parse(text) as unknown;
+    return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the favourites list; a store that refuses keeps what it had. */
+export function saveFavourites(store: KeyValueStore, ids: readonly number[]): void {
+  store.setItem(FAVOURITES_KEY, JSON.stringify(ids));
+}

@@ -1,0 +1,283 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { MID_DECEMBER, RECORDS, assetElement, manifest } from '../../test/fakes/model';
+import { FakeHttpClient, FakeKeyValueStore, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
+import type { Configuration } from '../core/configuration';
+import type { DeviceInformation } from './server-requests';
+import { CryptoRandomSource } from '../platform/random-source';
+import { Manifest, type ModelCallback } from './manifest-client';
+import type { ReceivedManifest } from './manifest-document';
+import { Model, type ModelClass } from './model';
+import { newDeviceToken } from './device-token';
+
+const ROOT = 'https://content.example.com/42';
+const configuration: Configuration = {
+  title: 'Demo', galleryCount: 0, primaryColor: '#531e0e', root: ROOT, publicRoot: 'https://www.example.com',
+  socialPagePrefix: 'https://social.example/',
+};
+const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
+const MINUTE = 60_000;
+
+interface Setup {
+  client: Manifest;
+  store: FakeKeyValueStore;
+  http: FakeHttpClient;
+  clock: FixedClock;
+}
+
+function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined } = {}): Setup {
+  const store = new FakeKeyValueStore(options.entries);
+  store.fault = options.fault ?? 'none';
+  const http = new FakeHttpClient();
+  const clock = new FixedClock(MID_DECEMBER);
+  const random = new CryptoRandomSource();
+  const ModelOfDocument: ModelClass = class extends Model {
+    constructor(document: ReceivedManifest) {
+      super(document, { store, clock, random }, RECORDS);
+    }
+  };
+  const device = fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' });
+  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random }), store, http, clock };
+}
+
+/** Calls `get` and collects every answer it gives. */
+function answersOf(client: Manifest): (Model | undefined)[] {
+  const answers: (Model | undefined)[] = [];
+  const callback: ModelCallback = (error, model) => {
+    expect(error).toBeNull();
+    answers.push(model);
+  };
+  client.get(callback);
+  return answers;
+}
+
+const DOCUMENT = manifest({ assets: [assetElement({ id: 7, title: 'Baguette' })] });
+const storedCopy = (ageMs: number) => ({
+  storedManifest: JSON.stringify(manifest({ assets: [assetElement({ id: 8, title: 'Stored' })] })),
+  lastUpdate: new Date(MID_DECEMBER - ageMs).toISOString(),
+  userInformation: JSON.stringify({ token: TOKEN }),
+});
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the storage probe', () => {
+  it.each([
+    ['none', true],
+    ['full', false],
+    ['throws', false],
+  ] as const)('with a store that fails as %s, storage is supported: %s', (fault, supported) => {
+    const { client, store } = setup({ fault });
+    expect(client.storageSupported).toBe(supported);
+    expect(store.entries.has('test')).toBe(false);
+  });
+
+  it('answers no model at once and sends nothing when the store cannot be written', () => {
+    const { client, http } = setup({ fault: 'full' });
+    expect(answersOf(client)).toEqual([undefined]);
+    expect(http.urls).toEqual([]);
+    expect(client.getUserInformation()).toBeUndefined();
+    expect(client.saveUserInformation({ token: TOKEN })).toBe(false);
+  });
+});
+
+describe('get', () => {
+  it('answers from a stored copy four minutes old, without a request', () => {
+    const { client, http } = setup({ entries: storedCopy(4 * MINUTE) });
+    const answers = answersOf(client);
+    expect(answers.map((model) => model?.assets.get(8)?.title)).toEqual(['Stored']);
+    expect(http.urls).toEqual([]);
+  });
+
+  it.each([
+    ['six minutes old', storedCopy(6 * MINUTE)],
+    ['exactly five minutes old', storedCopy(5 * MINUTE)],
+    ['with an unreadable lastUpdate', { ...storedCopy(0), lastUpdate: 'hier' }],
+    ['without lastUpdate', { storedManifest: storedCopy(0).storedManifest }],
+    ['with an empty stored text', { ...storedCopy(0), storedManifest: '' }],
+    ['with a stored text that is not JSON', { ...storedCopy(0), storedManifest: '{"assets":' }],
+    ['with a stored document without its lists', { ...storedCopy(0), storedManifest: '{"assets":[]}' }],
+  ])('downloads when the stored copy is %s', async (_case, entries) => {
+    const { client, http } = setup({ entries });
+    const answers = answersOf(client);
+    expect(answers).toEqual([]);
+    expect(http.urls).toHaveLength(1);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+  });
+
+  it('counts a lastUpdate one hour in the future as fresh', () => {
+    const { client, http } = setup({ entries: storedCopy(-60 * MINUTE) });
+    expect(answersOf(client)).toHaveLength(1);
+    expect(http.urls).toEqual([]);
+  });
+
+  it('stores the download with its time, and downloads on every later request of the run', async () => {
+    const { client, http, store, clock } = setup({ entries: storedCopy(6 * MINUTE) });
+    answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(JSON.parse(store.getItem('storedManifest') ?? '')).toEqual(DOCUMENT);
+    expect(store.getItem('lastUpdate')).toBe(new Date(MID_DECEMBER).toISOString());
+    clock.advance(1000);
+    answersOf(client);
+    expect(http.urls).toHaveLength(2);
+  });
+
+  it('downloads after refresh even while the stored copy is fresh', () => {
+    const { client, http } = setup({ entries: storedCopy(MINUTE) });
+    client.refresh();
+    answersOf(client);
+    expect(http.urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused connection', { ok: false, kind: 'error' } as const],
+    ['a body that is not JSON', { ok: false, kind: 'parsererror' } as const],
+    ['a document without its lists', { ok: true, body: { categories: [] } } as const],
+  ])('answers no model on %s, and leaves the stored copy alone', async (_case, result) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const entries = storedCopy(6 * MINUTE);
+    const { client, http, store } = setup({ entries });
+    const answers = answersOf(client);
+    http.answerNext(result);
+    await settle();
+    expect(answers).toEqual([undefined]);
+    expect(store.getItem('storedManifest')).toBe(entries.storedManifest);
+    expect(store.getItem('lastUpdate')).toBe(entries.lastUpdate);
+  });
+
+  it('still answers with the model of a download that the full store cannot keep', async () => {
+    const entries = storedCopy(6 * MINUTE);
+    const { client, http, store } = setup({ entries });
+    store.fault = 'full';
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    store.fault = 'none';
+    expect(store.getItem('storedManifest')).toBe(entries.storedManifest);
+    expect(store.getItem('lastUpdate')).toBe(entries.lastUpdate);
+  });
+
+  it('puts the stored copy back when the time of the download cannot be written', async () => {
+    const entries = storedCopy(6 * MINUTE);
+    const { client, http, store } = setup({ entries });
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'lastUpdate' && setItem(key, value));
+    answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(store.getItem('storedManifest')).toBe(entries.storedManifest);
+    expect(store.getItem('lastUpdate')).toBe(entries.lastUpdate);
+  });
+
+  it('answers each of two overlapping requests, the last download to arrive being kept', async () => {
+    const { client, http, store } = setup();
+    const first = answersOf(client);
+    const second = answersOf(client);
+    http.answerNext({ ok: true, body: manifest({ assets: [assetElement({ id: 1 })] }) });
+    http.answerNext({ ok: true, body: manifest({ assets: [assetElement({ id: 2 })] }) });
+    await settle();
+    expect([first.length, second.length]).toEqual([1, 1]);
+    expect(JSON.parse(store.getItem('storedManifest') ?? '').assets[0].id).toBe(2);
+  });
+
+  it('answers exactly once, whatever is stored, downloaded or failing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const storedText = fc.oneof(fc.constant(JSON.stringify(DOCUMENT)), fc.string(), fc.json());
+    const lastUpdate = fc.oneof(fc.constant(new Date(MID_DECEMBER).toISOString()), fc.string(), fc.date({ noInvalidDate: true }).map((date) => date.toISOString()));
+    const body = fc.oneof(fc.constant<unknown>(DOCUMENT), fc.jsonValue(), fc.anything());
+    const outcome = fc.oneof(body.map((value) => ({ ok: true as const, body: value })), fc.constantFrom(...(['error', 'timeout', 'abort', 'parsererror'] as const)).map((kind) => ({ ok: false as const, kind })));
+    await fc.assert(fc.asyncProperty(
+      fc.option(storedText), fc.option(lastUpdate), fc.option(fc.string()), outcome, fc.constantFrom<StoreFault>('none', 'throws', 'full'),
+      async (manifestText, updateText, userText, result, fault) => {
+        const entries: Record<string, string> = {};
+        if (manifestText !== null) entries.storedManifest = manifestText;
+        if (updateText !== null) entries.lastUpdate = updateText;
+        if (userText !== null) entries.userInformation = userText;
+        const { client, http } = setup({ entries, fault });
+        const answers = answersOf(client);
+        while (http.pending.length > 0) http.answerNext(result);
+        await settle();
+        expect(answers).toHaveLength(1);
+      },
+    ), { numRuns: 200 });
+  });
+});
+
+describe('the manifest download request', () => {
+  it.each([
+    ['every device key', { model: 'Pixel 8', platform: 'Android', version: '15' }, `&token=${TOKEN}&model=Pixel%208&platform=Android&version=15`],
+    ['a device without model', { platform: 'iOS', version: '17.2' }, `&token=${TOKEN}&platform=iOS&version=17.2`],
+    ['a device that cannot be read', undefined, `&token=${TOKEN}`],
+  ])('carries the token and %s', (_case, device, query) => {
+    const { client, http } = setup({ entries: { userInformation: JSON.stringify({ token: TOKEN }) }, device });
+    answersOf(client);
+    expect(http.urls).toEqual([`${ROOT}/manifest/index.json?remote=1${query}`]);
+  });
+
+  it('carries the device token made for it on the very first download of an installation', () => {
+    const { client, http, store } = setup();
+    answersOf(client);
+    const { token } = JSON.parse(store.getItem('userInformation') ?? '{}') as { token: string };
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(http.urls[0]).toBe(`${ROOT}/manifest/index.json?remote=1&token=${token}&model=Pixel%208&platform=Android&version=15`);
+  });
+});
+
+describe('user information and the device token', () => {
+  it('makes the token once and keeps it across restarts', () => {
+    const { client, store } = setup();
+    const first = client.getUserInformation();
+    expect(first?.token).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(client.getUserInformation()).toEqual(first);
+    const restarted = setup({ entries: Object.fromEntries(store.entries) }).client;
+    expect(restarted.getUserInformation()).toEqual(first);
+  });
+
+  it.each([
+    ['not JSON', '{"token":', {}],
+    ['a list', '[1]', {}],
+    ['a record whose token is not one', JSON.stringify({ token: 'short', name: 'Zoé', phone: 5 }), { name: 'Zoé' }],
+  ])('replaces a stored record that is %s with a new token, keeping the details it holds', (_case, text, details) => {
+    const { client, store } = setup({ entries: { userInformation: text } });
+    const record = client.getUserInformation();
+    expect(record).toEqual({ ...details, token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
+    expect(JSON.parse(store.getItem('userInformation') ?? '')).toEqual(record);
+  });
+
+  it('writes the record and says whether it was written', () => {
+    const { client, store } = setup();
+    const record = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
+    expect(client.saveUserInformation(record)).toBe(true);
+    expect(client.getUserInformation()).toEqual(record);
+    store.fault = 'full';
+    expect(client.saveUserInformation({ ...record, name: 'Autre' })).toBe(false);
+  });
+
+  it('draws each character of the token from the 62 letters and digits', () => {
+    expect(newDeviceToken(scriptedRandom([0, 25, 26, 51, 52, 61]))).toBe(`AZaz09${'A'.repeat(26)}`);
+  });
+});
+
+describe('updateStoredCategories', () => {
+  it.each([
+    [[3, 14, 7], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}&categories=3,14,7`],
+    [[], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}`],
+  ])('reports %j', (categories, url) => {
+    const { client, http } = setup({ entries: { userInformation: JSON.stringify({ token: TOKEN }) } });
+    client.updateStoredCategories(categories);
+    expect(http.urls).toEqual([url]);
+  });
+
+  it('reports without a token when the store is unusable, and ignores a failure', async () => {
+    const { client, http } = setup({ fault: 'throws' });
+    client.updateStoredCategories([1]);
+    expect(http.urls).toEqual([`${ROOT}/manifest/categories.json?remote=1`]);
+    http.answerNext({ ok: false, kind: 'error' });
+    await settle();
+  });
+});

@@ -1,0 +1,182 @@
+import type { Configuration } from '../core/configuration';
+import type { Clock } from '../platform/clock';
+import type { DeviceInformationSource } from '../platform/device-information';
+import type { HttpClient } from '../platform/http-client';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { RandomSource } from '../platform/random-source';
+import { newDeviceToken } from './device-token';
+import { readManifestDocument, type ReceivedManifest } from './manifest-document';
+import type { Model, ModelClass } from './model';
+import { categoriesReportUrl, manifestDownloadUrl } from './server-requests';
+import { parseUserInformation, type UserInformation } from './user-information';
+
+/** Answers a request for content: a model, or none (the screen then opens the offline screen). */
+export type ModelCallback = (error: null, model: Model | undefined) => void;
+type DocumentCallback = (error: null, document: ReceivedManifest | undefined) => void;
+
+/** The platform services the manifest client relies on. */
+export interface ManifestPlatform {
+  store: KeyValueStore;
+  http: HttpClient;
+  device: DeviceInformationSource;
+  clock: Clock;
+  random: RandomSource;
+}
+
+const STORED_MANIFEST = 'storedManifest';
+const LAST_UPDATE = 'lastUpdate';
+const USER_INFORMATION = 'userInformation';
+/** How long a downloaded document serves without a new download. */
+const FRESHNESS_MS = 300_000;
+
+/**
+ * The one place screens get content from: downloads the manifest document, keeps the last copy in
+ * the store for five minutes, and builds a new model for every request. It also owns the
+ * installation's identity, the device token.
+ */
+export class Manifest {
+  /** Whether the store can be written: a write and a remove of `test` both succeeded. */
+  readonly storageSupported: boolean;
+  /** Once set, every request downloads; nothing sets it back within a run. */
+  refreshRequested = false;
+
+  private readonly store: KeyValueStore;
+
+  constructor(
+    private readonly configuration: Configuration,
+    private readonly ModelOfDocument: ModelClass,
+    private readonly platform: ManifestPlatform,
+  ) {
+    this.store = platform.store;
+    this.storageSupported = this.store.setItem('test', 'test') && this.store.removeItem('test');
+  }
+
+  /** Answers once with a model: from the stored copy while it is fresh, otherwise downloaded. */
+  get(callback: ModelCallback): void {
+    if (!this.storageSupported) {
+      this.retrieveManifest(callback);
+      return;
+    }
+    const storedText = this.store.getItem(STORED_MANIFEST);
+    const lastUpdateText = this.store.getItem(LAST_UPDATE);
+    const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);
+    // A lastUpdate in the future counts as fresh.
+    const fresh = !Number.isNaN(lastUpdate) && this.platform.clock.now() - lastUpdate < FRESHNESS_MS;
+    if (fresh && storedText !== null && storedText !== '' && !this.refreshRequested) {
+      const model = this.modelOfText(storedText);
+      if (model) {
+        callback(null, model);
+        return;
+      }
+      // A stored copy that no longer builds a model is as good as none: download instead.
+    }
+    this.refreshRequested = true;
+    this.updateManifest(callback);
+  }
+
+  /** Makes the next request download, even while the stored copy is fresh. */
+  refresh(): void {
+    this.refreshRequested = true;
+  }
+
+  /** Downloads, stores and builds; answers with no model when the download fails. */
+  updateManifest(callback: ModelCallback): void {
+    this.downloadManifest((_error, document) => {
+      if (!document) {
+        callback(null, undefined);
+        return;
+      }
+      this.processManifest(document);
+      this.buildModel(document, callback);
+    });
+  }
+
+  /** Sends the manifest download; answers with the document, or none on any failure. */
+  downloadManifest(callback: DocumentCallback): void {
+    const token = this.getUserInformation()?.token;
+    const device = token === undefined ? undefined : this.platform.device.read();
+    const url = manifestDownloadUrl(this.configuration.root, token, device);
+    void this.platform.http.getJson(url).then((result) => {
+      if (!result.ok) {
+        callback(null, undefined);
+        return;
+      }
+      const reading = readManifestDocument(result.body);
+      if (!reading.ok) {
+        console.log(`The downloaded manifest cannot be used: ${reading.reasons.join(', ')}`);
+        callback(null, undefined);
+        return;
+      }
+      callback(null, reading.document);
+    });
+  }
+
+  /**
+   * Keeps the document and the time of its download. A store that refuses either write keeps the
+   * copy it had, so the stored document and its time always belong together.
+   */
+  private processManifest(document: ReceivedManifest): void {
+    const previous = this.store.getItem(STORED_MANIFEST);
+    if (!this.store.setItem(STORED_MANIFEST, JSON.stringify(document))) return;
+    if (this.store.setItem(LAST_UPDATE, new Date(this.platform.clock.now()).toISOString())) return;
+    if (previous === null) this.store.removeItem(STORED_MANIFEST);
+    else this.store.setItem(STORED_MANIFEST, previous);
+  }
+
+  /** Answers with a new model of the document. */
+  buildModel(document: ReceivedManifest, callback: ModelCallback): void {
+    callback(null, new this.ModelOfDocument(document));
+  }
+
+  /** Answers with a model of the stored text, or none when it does not parse into a document. */
+  getCurrentManifest(storedText: string, callback: ModelCallback): void {
+    callback(null, this.modelOfText(storedText));
+  }
+
+  /** Answers at once with no model: the store is unusable. */
+  retrieveManifest(callback: ModelCallback): void {
+    callback(null, undefined);
+  }
+
+  private modelOfText(text: string): Model | undefined {
+    let value: unknown;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+    const reading = readManifestDocument(value);
+    return reading.ok ? new this.ModelOfDocument(reading.document) : undefined;
+  }
+
+  /**
+   * The installation's record, made with a new device token on first use; none when the store is
+   * unusable. A stored record that cannot be read is replaced, keeping the details it still holds.
+   */
+  getUserInformation(): UserInformation | undefined {
+    if (!this.storageSupported) return undefined;
+    const stored = parseUserInformation(this.store.getItem(USER_INFORMATION));
+    if (stored?.token !== undefined) return { ...stored, token: stored.token };
+    const record: UserInformation = { ...stored, token: newDeviceToken(this.platform.random) };
+    this.saveUserInformation(record);
+    return record;
+  }
+
+  /** Writes the record; answers false when it was not written, so the caller can stop there. */
+  saveUserInformation(userInformation: UserInformation): boolean {
+    if (!this.storageSupported) return false;
+    return this.store.setItem(USER_INFORMATION, JSON.stringify(userInformation));
+  }
+
+  /** Reports the whole favourites list to the content server; the answer and failures are ignored. */
+  updateStoredCategories(categories: readonly number[]): void {
+    const url = categoriesReportUrl(this.configuration.root, this.getUserInformation()?.token, categories);
+    void this.platform.http.getJson(url);
+  }
+}
+
+/** The manifest module's definition, given the platform: its product is the one manifest client. */
+export function manifestDefinition(platform: ManifestPlatform) {
+  return (ModelOfDocument: ModelClass, configuration: Configuration): Manifest =>
+    new Manifest(configuration, ModelOfDocument, platform);
+}

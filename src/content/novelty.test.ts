@@ -1,0 +1,54 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { modificationTime, noveltyCutOff } from './novelty';
+
+describe('noveltyCutOff', () => {
+  it('runs in a zone away from UTC', () => {
+    expect(new Date(2026, 5, 1).getTimezoneOffset()).not.toBe(0);
+  });
+
+  it.each([
+    ['15 March at 10:00', new Date(2026, 2, 15, 10), new Date(2026, 1, 27, 10)],
+    ['15 March of a leap year', new Date(2028, 2, 15, 10), new Date(2028, 1, 28, 10)],
+    ['10 January', new Date(2027, 0, 10, 10), new Date(2026, 11, 30, 10)],
+    ['1 March of a leap year', new Date(2028, 2, 1, 10), new Date(2028, 1, 28, 10)],
+    ['31 May', new Date(2026, 4, 31, 18, 45), new Date(2026, 3, 29, 18, 45)],
+  ])('on %s is two days before the first of the month, at the same local time', (_case, now, expected) => {
+    expect(new Date(noveltyCutOff(now.getTime()))).toEqual(expected);
+  });
+});
+
+describe('modificationTime', () => {
+  it.each([
+    ['2026-03-01 12:30', Date.UTC(2026, 2, 1, 12, 30)],
+    ['2028-02-29 00:00', Date.UTC(2028, 1, 29)],
+    ['2026-02-29 00:00', undefined],
+    ['2026-13-01 00:00', undefined],
+    ['2026-03-01 12:60', undefined],
+    ['2026-03-01T12:30', undefined],
+    ['2026-03-01 12:30Z', undefined],
+    ['0050-01-01 00:00', new Date('0050-01-01T00:00:00Z').getTime()],
+    ['1900-02-29 00:00', undefined],
+    ['2000-02-29 23:59', Date.UTC(2000, 1, 29, 23, 59)],
+    ['1969-12-31 23:59', -60_000],
+    ['2100-03-01 00:00', Date.UTC(2100, 2, 1)],
+    ['2026-03-01 -1:30', undefined],
+    ['2026-03-01 12:3a', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [1700000000000, undefined],
+  ])('reads %j as UTC', (text, expected) => {
+    expect(modificationTime(text)).toBe(expected);
+  });
+
+  it('agrees with the UTC calendar on every minute from year 0 to 9999', () => {
+    const minute = fc.integer({ min: new Date('0000-01-01T00:00:00Z').getTime(), max: Date.UTC(9999, 11, 31, 23, 59) })
+      .map((time) => Math.floor(time / 60_000) * 60_000);
+    fc.assert(fc.property(minute, (time) => {
+      const date = new Date(time);
+      const text = `${String(date.getUTCFullYear()).padStart(4, '0')}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-`
+        + `${String(date.getUTCDate()).padStart(2, '0')} ${String(date.getUTCHours()).padStart(2, '0')}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
+      expect(modificationTime(text)).toBe(time);
+    }), { numRuns: 2000 });
+  });
+});

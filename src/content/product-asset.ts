@@ -1,0 +1,15 @@
+import { Asset, type AssetElement } from './asset';
+import { readNumber } from './record-fields';
+
+/** A product; its price is absent when the manifest gives none. */
+export class ProductAsset extends Asset {
+  readonly price: number | undefined;
+
+  constructor(element: AssetElement) {
+    super(element);
+    this.price = readNumber(element.price);
+  }
+}
+
+/** The product-asset module's product. */
+export const productAssetDefinition = (): typeof ProductAsset => ProductAsset;

@@ -1,0 +1,79 @@
+/** Stand-ins for the platform services, recording what they were asked. */
+import type { DeviceInformation } from '../../src/content/server-requests';
+import type { Clock } from '../../src/platform/clock';
+import type { DeviceInformationSource } from '../../src/platform/device-information';
+import type { HttpClient, HttpResult } from '../../src/platform/http-client';
+import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
+import type { RandomSource } from '../../src/platform/random-source';
+
+/** A clock that shows a chosen instant until it is moved. */
+export class FixedClock implements Clock {
+  constructor(public time: number) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  advance(milliseconds: number): void {
+    this.time += milliseconds;
+  }
+}
+
+/** A random source that always answers the lowest value: shuffles then keep a known order. */
+export const firstChoiceRandom: RandomSource = { nextInt: () => 0 };
+
+/** A random source answering the given values in turn (each taken modulo the bound), then 0. */
+export function scriptedRandom(values: number[]): RandomSource {
+  return { nextInt: (bound) => (values.shift() ?? 0) % bound };
+}
+
+export type StoreFault = 'none' | 'throws' | 'full';
+
+/** A store in memory that can be made to fail as a real one does, counting its writes. */
+export class FakeKeyValueStore extends MemoryKeyValueStore {
+  fault: StoreFault = 'none';
+  readonly writes: [key: string, value: string][] = [];
+
+  override getItem(key: string): string | null {
+    return this.fault === 'throws' ? null : super.getItem(key);
+  }
+
+  override setItem(key: string, value: string): boolean {
+    if (this.fault !== 'none') return false;
+    this.writes.push([key, value]);
+    return super.setItem(key, value);
+  }
+
+  override removeItem(key: string): boolean {
+    return this.fault === 'throws' ? false : super.removeItem(key);
+  }
+}
+
+type PendingRequest = { url: string; answer: (result: HttpResult<unknown>) => void };
+
+/** An HTTP client whose requests wait until the test answers them. */
+export class FakeHttpClient implements HttpClient {
+  readonly pending: PendingRequest[] = [];
+  readonly urls: string[] = [];
+
+  getJson(url: string): Promise<HttpResult<unknown>> {
+    this.urls.push(url);
+    return new Promise((answer) => this.pending.push({ url, answer }));
+  }
+
+  getText(url: string): Promise<HttpResult<string>> {
+    return this.getJson(url) as Promise<HttpResult<string>>;
+  }
+
+  /** Answers the oldest waiting request. */
+  answerNext(result: HttpResult<unknown>): void {
+    const request = this.pending.shift();
+    if (!request) throw new Error('no request is waiting');
+    request.answer(result);
+  }
+}
+
+/** Device information that reports what the test says, or cannot be read. */
+export function fakeDevice(information: DeviceInformation | undefined): DeviceInformationSource {
+  return { read: () => information };
+}

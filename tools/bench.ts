@@ -1,0 +1,143 @@
+/**
+ * Benchmarks: `npm run bench`. Builds models from generated documents and compares the build with
+ * `JSON.parse` of the same document's text, measured in the same run, so the figures hold on any
+ * machine. Prints one line per case on standard output and the targets' verdicts on standard error;
+ * exits with 1 when a target is missed.
+ */
+import { performance } from 'node:perf_hooks';
+import { Category } from '../src/content/category';
+import { Contest } from '../src/content/contest';
+import { EventAsset } from '../src/content/event-asset';
+import type { ManifestDocument, ReceivedManifest } from '../src/content/manifest-document';
+import { Model, type RecordClasses } from '../src/content/model';
+import { NewsAsset } from '../src/content/news-asset';
+import { ProductAsset } from '../src/content/product-asset';
+import { PromotionAsset } from '../src/content/promotion-asset';
+import { Question } from '../src/content/question';
+import { MemoryKeyValueStore } from '../src/platform/key-value-store';
+import { CryptoRandomSource } from '../src/platform/random-source';
+import { modificationDate } from '../server/demo-manifest';
+
+const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
+const NOW = Date.UTC(2026, 11, 15, 15);
+const DAY = 86_400_000;
+const CATEGORIES = 50;
+const RUNS = 21;
+/** Runs before the timed ones, so that every case is timed on code the engine has optimised. */
+const WARM_UP_RUNS = 5;
+
+const TITLE_WORDS = ['Pain', 'de campagne', 'au levain', 'naturel', 'Croissant', 'aux amandes', 'grillées', 'Tarte', 'au citron',
+  'meringuée', 'maison', 'bio'];
+
+/** A title of a few words, as long as the business's own. */
+function title(index: number): string {
+  return Array.from({ length: 4 }, (_, word) => TITLE_WORDS[(index * 7 + word * 5) % TITLE_WORDS.length]).join(' ');
+}
+
+/** A hash of the length a content server gives (an MD5 in hexadecimal). */
+function hash(index: number): string {
+  return (index * 2_654_435_761 >>> 0).toString(16).padStart(8, '0').repeat(4);
+}
+
+/**
+ * Assets shaped as a content server writes them: every key an asset may carry, a hash of 32
+ * hexadecimal digits, a few pictures.
+ */
+function generatedDocument(assetCount: number): ManifestDocument {
+  const schemas = ['Product', 'Product', 'Product', 'Event', 'News'] as const;
+  return {
+    categories: Array.from({ length: CATEGORIES }, (_, index) => ({ id: index + 1, title: `Catégorie ${index + 1}`, global: index < 5 })),
+    assets: Array.from({ length: assetCount }, (_, index) => {
+      const schema = schemas[index % schemas.length] ?? 'Product';
+      return {
+        id: index + 1,
+        schema,
+        title: title(index),
+        hash: hash(index),
+        images: [index * 3 + 100_000, index * 3 + 100_001, index * 3 + 100_002],
+        categories: [(index % CATEGORIES) + 1, ((index * 7) % CATEGORIES) + 1],
+        creationDate: new Date(NOW - 400 * DAY).toISOString(),
+        // a third changed this month, the rest long ago
+        lastModificationDate: modificationDate(NOW - (index % 3 === 0 ? 2 : 90) * DAY - index * 1000),
+        ...(schema === 'Product' ? { price: 10 + (index % 40), ...(index % 4 === 0 ? { promotionPrice: 8 } : {}) } : {}),
+        ...(schema === 'Event' ? { nextOccurrence: new Date(NOW + (index % 60) * DAY).toISOString() } : {}),
+      };
+    }),
+    contests: [{ id: 1, title: 'Concours' }],
+  };
+}
+
+/** As long as the asset list: half of it for assets of the document, half for assets long gone. */
+function generatedHistory(assetCount: number): string {
+  return JSON.stringify(Array.from({ length: assetCount }, (_, index) => ({
+    assetId: index % 2 === 0 ? index + 1 : assetCount + index + 1,
+    timestamp: NOW - 30 * DAY,
+  })));
+}
+
+const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+interface CaseResult {
+  name: string;
+  assets: number;
+  buildMs: number;
+  parseMs: number;
+}
+
+function measure(name: string, assetCount: number, withHistory: boolean): CaseResult {
+  const text = JSON.stringify(generatedDocument(assetCount));
+  const history = withHistory ? generatedHistory(assetCount) : undefined;
+  const random = new CryptoRandomSource();
+  const clock = { now: () => NOW };
+  const builds: number[] = [];
+  const parses: number[] = [];
+  for (let run = -WARM_UP_RUNS; run < RUNS; run += 1) {
+    // Each timing starts on a clean heap, so neither pays for the other's garbage.
+    collectGarbage();
+    let start = performance.now();
+    const document = JSON.parse(text) as ReceivedManifest;
+    const parseMs = performance.now() - start;
+
+    const store = new MemoryKeyValueStore(history === undefined ? {} : { storedHistory: history });
+    collectGarbage();
+    start = performance.now();
+    const model = new Model(document, { store, clock, random }, RECORDS);
+    const buildMs = performance.now() - start;
+    if (model.assets.size === 0) throw new Error('the generated document built no asset');
+    if (run < 0) continue;
+    builds.push(buildMs);
+    parses.push(parseMs);
+  }
+  return { name, assets: assetCount, buildMs: median(builds), parseMs: median(parses) };
+}
+
+const results: CaseResult[] = [];
+for (const [name, withHistory] of [['model-build', true], ['model-build-first-run', false]] as const) {
+  for (const assets of [1000, 5000, 10000]) {
+    const result = measure(name, assets, withHistory);
+    results.push(result);
+    console.log(`case=${name} assets=${assets} history=${withHistory ? assets : 0} build_ms=${result.buildMs.toFixed(2)} `
+      + `parse_ms=${result.parseMs.toFixed(2)} ratio=${(result.buildMs / result.parseMs).toFixed(2)}`);
+  }
+}
+
+let missed = false;
+for (const name of ['model-build', 'model-build-first-run']) {
+  const at = (assets: number) => results.find((result) => result.name === name && result.assets === assets);
+  const five = at(5000);
+  const ten = at(10000);
+  if (!five || !ten) continue;
+  const ratio = five.buildMs / five.parseMs;
+  const growth = ten.buildMs / five.buildMs;
+  const ratioMet = ratio <= 1.5;
+  const growthMet = growth <= 2.3;
+  missed ||= !ratioMet || !growthMet;
+  console.error(`${name}: ratio at 5000 assets ${ratio.toFixed(2)} (target 1.5 at most: ${ratioMet ? 'met' : 'MISSED'}), `
+    + `growth from 5000 to 10000 assets ${growth.toFixed(2)} (target 2.3 at most: ${growthMet ? 'met' : 'MISSED'})`);
+}
+process.exitCode = missed ? 1 : 0;
