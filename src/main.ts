@@ -1,4 +1,5 @@
-/** The app's script: declares the modules in order, then resolves them. */
+/** The app's script: declares the modules in order, then resolves them and starts the app. */
+import './styles/app.css';
 import { assetDefinition } from './content/asset';
 import { categoryDefinition } from './content/category';
 import { contestDefinition } from './content/contest';
@@ -10,15 +11,64 @@ import { productAssetDefinition } from './content/product-asset';
 import { promotionAssetDefinition } from './content/promotion-asset';
 import { questionDefinition } from './content/question';
 import type { AppModules } from './core/app-modules';
+import { applicationDefinition } from './core/application';
 import { configurationDefinition } from './core/configuration';
+import { controllerManagerDefinition } from './core/controller-manager';
+import { defineEmptyHooks, definePushCallbacks } from './core/global-hooks';
 import { createDefine } from './core/module-registry';
+import { defaultPageShell, homePageShell } from './core/page-shells';
 import { tracerDefinition } from './core/tracer';
-import { browserPlatform } from './platform/browser-platform';
+import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
+import { notificationManagerDefinition } from './notifications/notification-manager';
+import { currentPlatform } from './platform/browser-platform';
+import { Drawer } from './platform/drawer';
+import { ScreenNavigator } from './platform/navigator';
+import { connectedControllerDefinition } from './screens/connected-controller';
+import { controllerBaseDefinition } from './screens/controller-base';
+import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
+import { registerPendingPlainScreen, registerPendingScreen } from './screens/pending-screen';
+import type { ScreenServices } from './screens/screen-services';
 
-const platform = browserPlatform();
+const platform = currentPlatform(__PHONE_BUILD__);
+const drawer = new Drawer();
+const navigator = new ScreenNavigator(document, {
+  history: platform.history,
+  preparePage: (page, name) => {
+    page.querySelector('#search-button')?.addEventListener('click', () => navigator.open('search'));
+    if (name === 'home') page.querySelector('.drawer-button')?.addEventListener('click', () => drawer.open());
+  },
+});
+const services: ScreenServices = { navigator, drawer, browser: platform.browser, window };
+const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell };
+
 const define = createDefine<AppModules>();
 
 define('configuration').as(configurationDefinition(__BUSINESS_CONFIG__));
+define('controller-base').using('manifest').as(controllerBaseDefinition(services));
+define('categories-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
+  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'categories', 'Cat&eacute;gories'));
+define('category-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController, configuration) => registerPendingScreen(manager, ConnectedController, 'category', configuration.title));
+define('connected-controller').using('controller-base', 'configuration').as(connectedControllerDefinition);
+define('contact-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'contact', 'Contactez-nous'));
+define('contest-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
+  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'contest', 'Concours'));
+define('disconnected-controller').using('controller-manager', 'controller-base', 'manifest').as(disconnectedControllerDefinition);
+define('event-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'event', 'Événements'));
+define('home-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer')
+  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'home', 'Accueil'));
+define('participated-controller').using('controller-manager', 'controller-base')
+  .as((manager, ControllerBase) => registerPendingPlainScreen(manager, ControllerBase, 'participated', 'Participation'));
+define('product-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'product', 'Nos produits'));
+define('products-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'products', 'Nos produits'));
+define('search-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
+  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'search', 'Recherche'));
+define('unseen-assets-controller').using('controller-manager', 'connected-controller', 'configuration')
+  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'unseen', 'Nouveaut&eacute;s'));
 define('asset').as(assetDefinition);
 define('category').as(categoryDefinition);
 define('contest').as(contestDefinition);
@@ -30,7 +80,25 @@ define('news-asset').using('asset').as(newsAssetDefinition);
 define('product-asset').using('asset').as(productAssetDefinition);
 define('promotion-asset').using('product-asset').as(promotionAssetDefinition);
 define('question').as(questionDefinition);
+define('application').using('controller-manager', 'configuration', 'notification-manager')
+  .as(applicationDefinition({ document, navigator, drawer, platform }));
+define('controller-manager').using('configuration').as(controllerManagerDefinition(navigator, pageShells));
 define('manifest').using('model', 'configuration').as(manifestDefinition(platform));
+define('notification-manager').using('configuration', 'manifest', 'tracer').as(notificationManagerDefinition({
+  push: platform.push,
+  device: platform.device,
+  http: platform.http,
+  store: platform.store,
+  showMessage: () => window.fillNotificationPlaceholder?.(),
+}));
 define('tracer').using('configuration').as(tracerDefinition);
 
-define.framework.initialize((modules) => modules);
+defineEmptyHooks(window);
+definePushCallbacks(window);
+window.fillNotificationPlaceholder = () => fillNotificationPlaceholder(document, platform.store, () => window.closeNotificationArea?.());
+window.closeNotificationArea = () => closeNotificationArea(document, platform.store, platform.badge());
+
+define.framework.initialize((modules) => {
+  const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
+  new ApplicationClass().initialize();
+});

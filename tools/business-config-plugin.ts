@@ -1,12 +1,49 @@
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 
-/** Hands the business's configuration record to the app's script and its name to the host page. */
-export function businessConfigPlugin(configuration: Configuration): Plugin {
+export interface BuildTarget {
+  /** The phone build loads cordova.js, after the app's own script. */
+  phone: boolean;
+}
+
+/**
+ * The host page's Content-Security-Policy: no inline script and no eval; content, pictures and
+ * requests only from the app itself and the business's content server.
+ */
+export function contentSecurityPolicy(configuration: Configuration): string {
+  const contentServer = new URL(configuration.root).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: https: ${contentServer}`,
+    `connect-src 'self' ${contentServer}`,
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+/** Hands the business's configuration to the app's script and its name and policy to the host page. */
+export function businessConfigPlugin(configuration: Configuration, target: BuildTarget = { phone: false }): Plugin {
   return {
     name: 'business-config',
-    config: () => ({ define: { __BUSINESS_CONFIG__: JSON.stringify(configuration) } }),
-    // The name is the business's own markup (it may hold character entities), as in the page shells.
-    transformIndexHtml: (page) => page.replaceAll('%BUSINESS_TITLE%', configuration.title),
+    config: () => ({
+      define: {
+        __BUSINESS_CONFIG__: JSON.stringify(configuration),
+        __PHONE_BUILD__: JSON.stringify(target.phone),
+      },
+    }),
+    transformIndexHtml: (page) => {
+      const policy = contentSecurityPolicy(configuration).replaceAll('"', '&quot;');
+      // The name is the business's own markup (it may hold character entities), as in the page shells.
+      let result = page
+        .replaceAll('%BUSINESS_TITLE%', configuration.title)
+        .replace('<!-- %CONTENT_SECURITY_POLICY% -->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      if (target.phone) result = result.replace('</body>', '  <script src="cordova.js"></script>\n  </body>');
+      return result;
+    },
   };
 }

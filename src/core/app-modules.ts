@@ -8,12 +8,31 @@ import type { NewsAsset } from '../content/news-asset';
 import type { ProductAsset } from '../content/product-asset';
 import type { PromotionAsset } from '../content/promotion-asset';
 import type { Question } from '../content/question';
+import type { NotificationManager } from '../notifications/notification-manager';
+import type { ConnectedControllerClass } from '../screens/connected-controller';
+import type { ControllerBaseClass } from '../screens/controller-base';
+import type { Application } from './application';
 import type { Configuration } from './configuration';
+import type { ControllerManager } from './controller-manager';
 import type { TracerLike } from './tracer';
 
 /** Each module of the app by name, with the type of its product. */
 export interface AppModules {
   configuration: Configuration;
+  'controller-base': ControllerBaseClass;
+  'categories-controller': undefined;
+  'category-controller': ConnectedControllerClass;
+  'connected-controller': ConnectedControllerClass;
+  'contact-controller': undefined;
+  'contest-controller': undefined;
+  'disconnected-controller': undefined;
+  'event-controller': ConnectedControllerClass;
+  'home-controller': ConnectedControllerClass;
+  'participated-controller': undefined;
+  'product-controller': ConnectedControllerClass;
+  'products-controller': ConnectedControllerClass;
+  'search-controller': undefined;
+  'unseen-assets-controller': ConnectedControllerClass;
   asset: typeof Asset;
   category: typeof Category;
   contest: typeof Contest;
@@ -23,6 +42,9 @@ export interface AppModules {
   'product-asset': typeof ProductAsset;
   'promotion-asset': typeof PromotionAsset;
   question: typeof Question;
+  application: new () => Application;
+  'controller-manager': ControllerManager;
   manifest: Manifest;
+  'notification-manager': NotificationManager;
   tracer: TracerLike;
 }

@@ -15,7 +15,7 @@ export interface ModuleProperties {
 }
 
 /** Writes a wiring error to the console log and raises it; nothing is meant to catch it. */
-function wiringError(message: string): never {
+export function wiringError(message: string): never {
   console.error(message);
   throw new Error(message);
 }

@@ -1,0 +1,102 @@
+/**
+ * The demo business's content server: every request the app sends, answered for the demo
+ * bakery, with CORS headers so that a phone's web view can reach it.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
+import { DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
+import { demoPicture } from './demo-pictures';
+
+/** One request as the server received it, for the browser tests to look at. */
+export interface ReceivedRequest {
+  path: string;
+  query: [string, string][];
+}
+
+function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+}
+
+function localDay(time: number): string {
+  return new Date(time).toDateString();
+}
+
+export class DemoContentServer {
+  readonly received: ReceivedRequest[] = [];
+  private readonly participations = new Map<string, string>();
+  private readonly favourites = new Map<string, string>();
+  private readonly started = Date.now();
+
+  /** `appPath` is the path of `root`: "/1" for `http://localhost:8080/1`. */
+  constructor(private readonly appPath: string, private readonly now: () => number = () => Date.now()) {}
+
+  manifestFor(token: string | null): ManifestDocument {
+    const document = demoManifest(this.started);
+    document.participated = token !== null && this.participations.get(token) === localDay(this.now());
+    return document;
+  }
+
+  /** Answers a request under the app's path; answers false for any other path. */
+  handle(request: IncomingMessage, response: ServerResponse): boolean {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (!url.pathname.startsWith(`${this.appPath}/`)) return false;
+    const path = url.pathname.slice(this.appPath.length);
+    const query = url.searchParams;
+    this.received.push({ path, query: [...query.entries()] });
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Cache-Control', 'no-store');
+
+    const token = query.get('token');
+    if (path === '/manifest/index.json') return this.json(response, this.manifestFor(token));
+    if (path === '/manifest/categories.json') {
+      if (token) this.favourites.set(token, query.get('categories') ?? '');
+      return this.json(response, {});
+    }
+    if (path === '/manifest/register.json') return this.json(response, {});
+    if (path === '/manifest/answer.json') {
+      const answer = withoutAccents(query.get('answer') ?? '');
+      return this.json(response, { success: answer === DEMO_RIGHT_ANSWER });
+    }
+    if (path === '/manifest/participate.json') {
+      if (token) this.participations.set(token, localDay(this.now()));
+      return this.json(response, {});
+    }
+    if (path === '/manifest/search.json') return this.json(response, { assets: this.search(query.get('search') ?? '') });
+    const description = /^\/manifest\/description\/(\d+)\.html$/.exec(path);
+    if (description) return this.description(response, Number(description[1]));
+    const image = /^\/image\/index\/([^/.]+)\.image$/.exec(path) ?? /^\/mobile-link\/image\/([^/.]+)\.jpg$/.exec(path);
+    if (image) {
+      const id = decodeURIComponent(image[1] ?? '');
+      const height = Number(query.get('height')) || 400;
+      return this.send(response, 200, 'image/svg+xml', demoPicture(id, `Le Fournil ${id}`, Math.round(height * 1.5), height));
+    }
+    return this.send(response, 404, 'application/json', '{"error":"not found"}');
+  }
+
+  private search(text: string): number[] {
+    const wanted = withoutAccents(text.trim());
+    if (wanted === '') return [];
+    return this.manifestFor(null).assets
+      .filter((asset: AssetObject) => withoutAccents(asset.title).includes(wanted))
+      .map((asset) => asset.id);
+  }
+
+  private description(response: ServerResponse, id: number): boolean {
+    const asset = this.manifestFor(null).assets.find((candidate) => candidate.id === id);
+    if (!asset) return this.send(response, 404, 'text/html; charset=utf-8', '<p>Introuvable</p>');
+    return this.send(response, 200, 'text/html; charset=utf-8', `<p><strong>${asset.title}</strong>, préparé chaque matin dans notre fournil
+avec des farines moulues sur pierre au Québec.</p>
+<p>Sans agent de conservation. Se garde deux jours dans un sac de papier.</p>
+<p><a href="https://www.fournil.example/produits/${id}">Voir la fiche complète</a></p>`);
+  }
+
+  private json(response: ServerResponse, body: unknown): boolean {
+    return this.send(response, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+  }
+
+  private send(response: ServerResponse, status: number, type: string, body: string): boolean {
+    response.writeHead(status, { 'Content-Type': type });
+    response.end(body);
+    return true;
+  }
+}

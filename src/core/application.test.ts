@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import type { NotificationManager } from '../notifications/notification-manager';
+import type { DeviceEvents } from '../platform/device-events';
+import { Drawer } from '../platform/drawer';
+import { ScreenNavigator, type ScreenController } from '../platform/navigator';
+import type { StatusBarService } from '../platform/status-bar';
+import { Application, installDrawerSwipe } from './application';
+import { ControllerManager } from './controller-manager';
+import { defaultPageShell, homePageShell } from './page-shells';
+
+class IdleScreen implements ScreenController {
+  onLayout() {}
+  onHide() {}
+  onShow() {}
+  onBack() {}
+  onForward() {}
+  onBeforeBack() {}
+  onReady() {}
+  onDestroy() {}
+}
+
+interface Setup {
+  application: Application;
+  navigator: ScreenNavigator;
+  events: { ready: () => void; back: () => void; exited: number };
+  notificationManager: { initialize: ReturnType<typeof vi.fn> };
+  statusBar: StatusBarService & { styled: string[] };
+}
+
+function setUp(options: { statusBarFails?: boolean; pushFails?: boolean } = {}): Setup {
+  document.body.className = '';
+  document.body.innerHTML = `<div class="drawer-panel"><ul class="drawer-menu"></ul></div><div id="script-section"></div>`;
+  const navigator = new ScreenNavigator(document);
+  const manager = new ControllerManager(TEST_CONFIGURATION, navigator, { default: defaultPageShell, home: homePageShell });
+  manager.register('home', IdleScreen, { title: 'Accueil' });
+  manager.register('search', IdleScreen, { title: 'Recherche' });
+  const events = { ready: () => undefined, back: () => undefined, exited: 0 } as Setup['events'];
+  const deviceEvents: DeviceEvents = {
+    onDeviceReady: (handler) => { events.ready = handler; },
+    onBackButton: (handler) => { events.back = handler; },
+    exitApp: () => { events.exited += 1; },
+  };
+  const statusBar = {
+    styled: [] as string[],
+    style(colour: string) {
+      if (options.statusBarFails) throw new Error('no status bar');
+      this.styled.push(colour);
+    },
+  };
+  const notificationManager = { initialize: vi.fn(() => { if (options.pushFails) throw new Error('no push'); }) };
+  const application = new Application(manager, TEST_CONFIGURATION, notificationManager as unknown as NotificationManager, {
+    document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar },
+  });
+  return { application, navigator, events, notificationManager, statusBar };
+}
+
+/** Makes the background picture load, or fail, as soon as its source is set. */
+function pictureWill(outcome: 'load' | 'error'): void {
+  vi.spyOn(window.HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
+    setTimeout(() => this.dispatchEvent(new Event(outcome)), 0);
+  });
+}
+
+describe('Application start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for device-ready, then inserts the shells and opens home once the background has loaded', async () => {
+    pictureWill('load');
+    const { application, navigator, events, notificationManager, statusBar } = setUp();
+    application.initialize();
+    expect(document.querySelectorAll('.app-page')).toHaveLength(0);
+    events.ready();
+    expect([...document.querySelectorAll<HTMLElement>('.app-page')].map((page) => page.dataset.page)).toEqual(['home', 'search']);
+    expect(document.querySelector('.app-page + .app-page + #script-section')).not.toBeNull();
+    expect(statusBar.styled).toEqual(['#531e0e']);
+    expect(notificationManager.initialize).toHaveBeenCalledOnce();
+    expect(navigator.current()).toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(document.body.classList.contains('background-loaded')).toBe(true);
+    expect(navigator.current()).toBe('home');
+  });
+
+  it('opens home without the background when the picture cannot be loaded', async () => {
+    pictureWill('error');
+    const { application, navigator, events } = setUp();
+    application.initialize();
+    events.ready();
+    await vi.runAllTimersAsync();
+    expect(document.body.classList.contains('background-loaded')).toBe(false);
+    expect(navigator.current()).toBe('home');
+  });
+
+  it('goes on without a status bar or push notifications that fail', async () => {
+    pictureWill('load');
+    const { application, navigator, events } = setUp({ statusBarFails: true, pushFails: true });
+    application.initialize();
+    events.ready();
+    await vi.runAllTimersAsync();
+    expect(navigator.current()).toBe('home');
+  });
+
+  it('opens home at once when the background picture cannot even start loading', () => {
+    const { application, navigator, events } = setUp();
+    vi.spyOn(window, 'Image').mockImplementation(() => {
+      throw new Error('no pictures');
+    });
+    application.initialize();
+    events.ready();
+    expect(navigator.current()).toBe('home');
+    expect(document.body.classList.contains('background-loaded')).toBe(false);
+  });
+
+  it('leaves the app from home on the back button, and goes back one screen elsewhere', async () => {
+    pictureWill('load');
+    const { application, navigator, events } = setUp();
+    application.initialize();
+    events.ready();
+    await vi.runAllTimersAsync();
+    navigator.open('search');
+    events.back();
+    expect(navigator.names()).toEqual(['home']);
+    expect(events.exited).toBe(0);
+    events.back();
+    expect(events.exited).toBe(1);
+  });
+});
+
+describe('drawer swipe', () => {
+  it('closes the drawer on a leftward pan over the body, and only then', () => {
+    document.body.innerHTML = '<div class="drawer-panel"></div>';
+    const drawer = new Drawer();
+    drawer.attach(document.body);
+    installDrawerSwipe(document, drawer);
+    const pan = (across: number) => {
+      const event = (type: string, x: number) => new PointerEvent(type, { clientX: x, clientY: 10, pointerId: 7, bubbles: true });
+      document.body.dispatchEvent(event('pointerdown', 200));
+      document.body.dispatchEvent(event('pointermove', 200 + across));
+      document.body.dispatchEvent(event('pointerup', 200 + across));
+    };
+    drawer.open();
+    pan(120);
+    pan(-50);
+    expect(drawer.isOpen()).toBe(true);
+    pan(-150);
+    expect(drawer.isOpen()).toBe(false);
+  });
+});

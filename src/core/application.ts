@@ -1,0 +1,99 @@
+import type { NotificationManager } from '../notifications/notification-manager';
+import type { AppPlatform } from '../platform/browser-platform';
+import type { Drawer } from '../platform/drawer';
+import type { ScreenNavigator } from '../platform/navigator';
+import { recognisePans } from '../platform/pan-gesture';
+import type { Configuration } from './configuration';
+import type { ControllerManager } from './controller-manager';
+
+const BACKGROUND_PICTURE = 'resources/images/background.jpg';
+/** A pan is recognised once it has moved this far across. */
+const DRAWER_SWIPE_THRESHOLD = 100;
+
+/** What the application drives besides its modules: the page, the navigator, the drawer. */
+export interface ApplicationShell {
+  document: Document;
+  navigator: ScreenNavigator;
+  drawer: Drawer;
+  platform: Pick<AppPlatform, 'events' | 'statusBar'>;
+}
+
+/** Closes the drawer on every recognised leftward pan on the body, once the document is ready. */
+export function installDrawerSwipe(document: Document, drawer: Pick<Drawer, 'close'>): void {
+  const install = () => {
+    if (document.body) recognisePans(document.body, DRAWER_SWIPE_THRESHOLD, (direction) => direction === 'left' && drawer.close());
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', install, { once: true });
+  else install();
+}
+
+/** Brings the app from a loaded page to its first screen, and handles the phone's back button. */
+export class Application {
+  constructor(
+    private readonly controllerManager: ControllerManager,
+    private readonly configuration: Configuration,
+    private readonly notificationManager: NotificationManager,
+    private readonly shell: ApplicationShell,
+  ) {}
+
+  initialize(): void {
+    this.bindEvents();
+  }
+
+  bindEvents(): void {
+    this.shell.platform.events.onDeviceReady(() => this.onDeviceReady());
+  }
+
+  onDeviceReady(): void {
+    const { document, navigator, drawer, platform } = this.shell;
+    const pagesMarkup = this.controllerManager.generatePageHtml();
+    platform.events.onBackButton(() => this.onBackButton());
+    try {
+      platform.statusBar()?.style(this.configuration.primaryColor);
+    } catch {
+      // The phone keeps its status bar as it is.
+    }
+    try {
+      this.notificationManager.initialize();
+    } catch {
+      // The app runs without push messages.
+    }
+    try {
+      drawer.attach(document.body);
+      const marker = document.getElementById('script-section');
+      if (!marker) throw new Error('The host page has no script-section marker');
+      marker.insertAdjacentHTML('beforebegin', pagesMarkup);
+      document.defaultView?.addEventListener('resize', () => navigator.layoutCurrent());
+      const picture = new (document.defaultView ?? window).Image();
+      picture.addEventListener('load', () => {
+        document.body.classList.add('background-loaded');
+        navigator.open('home');
+      }, { once: true });
+      picture.addEventListener('error', () => navigator.open('home'), { once: true });
+      picture.src = BACKGROUND_PICTURE;
+    } catch {
+      navigator.open('home');
+    }
+  }
+
+  /** On `home` the back button leaves the app; elsewhere it goes back one screen. */
+  onBackButton(): void {
+    try {
+      if (this.shell.navigator.current() === 'home') this.shell.platform.events.exitApp();
+      else this.shell.navigator.back();
+    } catch {
+      // The app stays where it is.
+    }
+  }
+}
+
+/** The application module's definition: its product is the class the start-up callback creates. */
+export function applicationDefinition(shell: ApplicationShell) {
+  installDrawerSwipe(shell.document, shell.drawer);
+  return (controllerManager: ControllerManager, configuration: Configuration, notificationManager: NotificationManager) =>
+    class AppApplication extends Application {
+      constructor() {
+        super(controllerManager, configuration, notificationManager, shell);
+      }
+    };
+}

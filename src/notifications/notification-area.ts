@@ -1,0 +1,51 @@
+import { html, type SafeMarkup } from '../core/markup';
+import type { BadgeService } from '../platform/badge';
+import type { KeyValueStore } from '../platform/key-value-store';
+
+export const LAST_MESSAGE_KEY = 'lastMessage';
+const FADE_OUT_DELAY_MS = 10;
+const FADE_OUT_MS = 800;
+
+/** The banner that shows the last push message at the top of the home screen. */
+export function notificationArea({ message }: { message: string }): SafeMarkup {
+  return html`<div class="notification-area bounce-in-left" role="status">
+    <div class="notification-row">
+      <div class="notification-icon"><i class="fa-solid fa-star pulse" aria-hidden="true"></i></div>
+      <div class="message fade-in-late">${message}</div>
+      <button type="button" class="notification-icon close" aria-label="Fermer le message"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button>
+    </div>
+  </div>`;
+}
+
+function ignoringFailure(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // A failing step leaves the banner as it is.
+  }
+}
+
+/** Puts the last message's banner into the home screen's placeholder, when both are there. */
+export function fillNotificationPlaceholder(document: Document, store: KeyValueStore, close: () => void): void {
+  ignoringFailure(() => {
+    const placeholder = document.getElementById('notification-placeholder');
+    if (!placeholder) return;
+    const message = store.getItem(LAST_MESSAGE_KEY);
+    if (message === null || message === '') return;
+    placeholder.innerHTML = notificationArea({ message }).toString();
+    placeholder.querySelector('.close')?.addEventListener('click', close);
+  });
+}
+
+/** Dismisses the banner for good: clears the badge, forgets the message, fades the banner out. */
+export function closeNotificationArea(document: Document, store: KeyValueStore, badge: BadgeService | undefined): void {
+  ignoringFailure(() => badge?.clear());
+  const placeholder = document.getElementById('notification-placeholder');
+  const banner = placeholder?.querySelector<HTMLElement>('.notification-area');
+  ignoringFailure(() => banner?.classList.remove('bounce-in-left'));
+  ignoringFailure(() => store.removeItem(LAST_MESSAGE_KEY));
+  setTimeout(() => {
+    ignoringFailure(() => banner?.classList.add('fade-out'));
+    setTimeout(() => ignoringFailure(() => placeholder?.replaceChildren()), FADE_OUT_MS);
+  }, FADE_OUT_DELAY_MS);
+}

@@ -1,0 +1,13 @@
+import { cordovaGlobals } from './cordova-plugins';
+
+/** The number on the app's icon. */
+export interface BadgeService {
+  clear(): void;
+}
+
+/** cordova-plugin-badge, or undefined where it is not installed. */
+export function cordovaBadge(): BadgeService | undefined {
+  const badge = cordovaGlobals().cordova?.plugins?.notification?.badge;
+  const clear = badge?.clear;
+  return typeof clear === 'function' ? { clear: () => clear.call(badge) } : undefined;
+}

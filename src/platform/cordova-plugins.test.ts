@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cordovaBadge } from './badge';
+import { cordovaDeviceInformation } from './device-information';
+import { cordovaPushService } from './push-service';
+import { cordovaStatusBar } from './status-bar';
+
+const globals = window as unknown as Record<string, unknown>;
+
+afterEach(() => {
+  for (const name of ['PushNotification', 'StatusBar', 'device', 'cordova', 'onTestEvent']) Reflect.deleteProperty(globals, name);
+});
+
+/** A stand-in for cordova-plugin-push that lets the test raise its events. */
+function pushPlugin() {
+  const handlers = new Map<string, (data: unknown) => void>();
+  const init = vi.fn(() => ({ on: (event: string, handler: (data: unknown) => void) => handlers.set(event, handler) }));
+  globals.PushNotification = { init };
+  return { init, raise: (event: string, data: unknown) => handlers.get(event)?.(data) };
+}
+
+describe('the push plugin adapter', () => {
+  it('is absent without the plugin', () => {
+    expect(cordovaPushService()).toBeUndefined();
+  });
+
+  it('turns Android registration and notification events into calls of the named callback', () => {
+    const plugin = pushPlugin();
+    const events: unknown[] = [];
+    globals.onTestEvent = (event: unknown) => events.push(event);
+    const success = vi.fn();
+    cordovaPushService()?.register(success, vi.fn(), { senderID: '42', ecb: 'onTestEvent' });
+    plugin.raise('registration', { registrationId: 'fcm-1' });
+    plugin.raise('notification', { message: 'Bonjour', title: 'x' });
+    plugin.raise('notification', { title: 'no message' });
+    expect(plugin.init).toHaveBeenCalledWith({ android: { senderID: '42' } });
+    expect(events).toEqual([{ event: 'registered', regid: 'fcm-1' }, { event: 'message', message: 'Bonjour' }]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('hands the other phones\' token to the success callback and their notifications as alerts', () => {
+    const plugin = pushPlugin();
+    const events: unknown[] = [];
+    globals.onTestEvent = (event: unknown) => events.push(event);
+    const success = vi.fn();
+    const failure = vi.fn();
+    cordovaPushService()?.register(success, failure, { badge: 'true', sound: 'true', alert: 'true', ecb: 'onTestEvent' });
+    plugin.raise('registration', { registrationId: 'apns-1' });
+    plugin.raise('notification', { message: 'Croissants' });
+    plugin.raise('error', new Error('denied'));
+    expect(plugin.init).toHaveBeenCalledWith({ ios: { alert: 'true', badge: 'true', sound: 'true' } });
+    expect(success).toHaveBeenCalledWith('apns-1');
+    expect(events).toEqual([{ alert: 'Croissants' }]);
+    expect(failure).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the other plugins', () => {
+  it('styles the status bar only where it can take a colour text', () => {
+    globals.StatusBar = { overlaysWebView: vi.fn() };
+    expect(cordovaStatusBar()).toBeUndefined();
+    const statusBar = { overlaysWebView: vi.fn(), styleLightContent: vi.fn(), backgroundColorByHexString: vi.fn() };
+    globals.StatusBar = statusBar;
+    cordovaStatusBar()?.style('#531e0e');
+    expect(statusBar.overlaysWebView).toHaveBeenCalledWith(false);
+    expect(statusBar.styleLightContent).toHaveBeenCalled();
+    expect(statusBar.backgroundColorByHexString).toHaveBeenCalledWith('#531e0e');
+  });
+
+  it('reads the device, keeping only texts, and nothing without the plugin', () => {
+    expect(cordovaDeviceInformation.read()).toBeUndefined();
+    globals.device = { model: 'Pixel 8', platform: 'Android', version: 15 };
+    expect(cordovaDeviceInformation.read()).toEqual({ model: 'Pixel 8', platform: 'Android' });
+  });
+
+  it('clears the badge through the badge plugin', () => {
+    expect(cordovaBadge()).toBeUndefined();
+    const badge = { clear: vi.fn() };
+    globals.cordova = { plugins: { notification: { badge } } };
+    cordovaBadge()?.clear();
+    expect(badge.clear).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * The side drawer on the body: the panel opens from the left over the screens. It is attached at
+ * start-up; before that, opening and closing do nothing.
+ */
+export class Drawer {
+  private body: HTMLElement | undefined;
+
+  attach(body: HTMLElement): void {
+    this.body = body;
+    body.classList.add('drawer');
+    body.querySelector('.drawer-overlay')?.addEventListener('click', () => this.close());
+    this.close();
+  }
+
+  open(): void {
+    this.body?.classList.add('drawer-open');
+    this.panel()?.removeAttribute('inert');
+  }
+
+  close(): void {
+    this.body?.classList.remove('drawer-open');
+    this.panel()?.setAttribute('inert', '');
+  }
+
+  isOpen(): boolean {
+    return this.body?.classList.contains('drawer-open') ?? false;
+  }
+
+  private panel(): Element | null | undefined {
+    return this.body?.querySelector('.drawer-panel');
+  }
+}

@@ -1,0 +1,45 @@
+/** The schemes the app ever opens outside itself. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:']);
+
+export interface OpenOptions {
+  /** Show the location bar of the browser that opens the page. */
+  locationBar?: boolean;
+}
+
+/** Opens a URL in the system browser (or the phone's dialler, mail program or maps). */
+export interface ExternalBrowser {
+  open(url: string, options: OpenOptions): void;
+}
+
+/**
+ * The URL as it may be opened, or undefined. Parsed without a base, so that "//host" is refused;
+ * the parser strips the tabs and line breaks that hide "java\nscript:"; a URL that carries a user
+ * name or password is refused too.
+ */
+export function openableUrl(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return undefined;
+  }
+  if (!OPENABLE_SCHEMES.has(url.protocol)) return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return url.href;
+}
+
+/** Opens only URLs of the schemes above; anything else is ignored. */
+export function openExternal(browser: ExternalBrowser, raw: unknown, options: OpenOptions = {}): boolean {
+  const url = openableUrl(raw);
+  if (url === undefined) return false;
+  browser.open(url, options);
+  return true;
+}
+
+/** A browser tab: a new window without a way back to the app's window. */
+export const windowBrowser: ExternalBrowser = {
+  open: (url) => {
+    window.open(url, '_blank', 'noopener');
+  },
+};

@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ScreenNavigator, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
+
+const calls: string[] = [];
+
+class RecordingScreen implements ScreenController {
+  static opened: RecordingScreen[] = [];
+  constructor(readonly page: HTMLElement, readonly parameters: ScreenParameters) {
+    RecordingScreen.opened.push(this);
+  }
+  private record(call: string) {
+    calls.push(`${this.page.dataset.page ?? ''}${this.parameters.id ?? ''}.${call}`);
+  }
+  onLayout() { this.record('onLayout'); }
+  onHide() { this.record('onHide'); }
+  onShow() { this.record('onShow'); }
+  onBack() { this.record('onBack'); }
+  onForward() { this.record('onForward'); }
+  onBeforeBack() { this.record('onBeforeBack'); }
+  onReady() { this.record('onReady'); }
+  onDestroy() { this.record('onDestroy'); }
+}
+
+function setUpPage(): ScreenNavigator {
+  document.body.innerHTML = `<div class="app-page" data-page="home"><button data-back>Retour</button><div class="app-content"></div></div>
+    <div class="app-page" data-page="product"><button data-back><img alt=""></button><div class="app-content"></div></div>
+    <div id="script-section"></div>`;
+  const navigator = new ScreenNavigator(document);
+  navigator.register('home', RecordingScreen);
+  navigator.register('product', RecordingScreen);
+  return navigator;
+}
+
+const openedPages = () => [...document.querySelectorAll<HTMLElement>('.app-page[data-opened]')].map((page) => page.dataset.page);
+
+describe('ScreenNavigator', () => {
+  beforeEach(() => {
+    calls.length = 0;
+    RecordingScreen.opened = [];
+  });
+
+  it('gives each opening its own copy of the shell, with its parameters, and keeps the shells', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    navigator.open('product', { id: 4 });
+    navigator.open('product', { id: 9 });
+    expect(openedPages()).toEqual(['home', 'product', 'product']);
+    expect(document.querySelectorAll('.app-page:not([data-opened])')).toHaveLength(2);
+    expect(RecordingScreen.opened.map((screen) => screen.parameters)).toEqual([{}, { id: 4 }, { id: 9 }]);
+    expect(document.querySelectorAll('.is-current')).toHaveLength(1);
+    expect(RecordingScreen.opened[2]?.page.classList.contains('is-current')).toBe(true);
+    expect(navigator.current()).toBe('product');
+  });
+
+  it('makes the lifecycle calls in order when opening and going back', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    navigator.open('product', { id: 4 });
+    navigator.back();
+    expect(calls).toEqual([
+      'home.onReady', 'home.onShow', 'home.onLayout',
+      'home.onForward', 'home.onHide', 'product4.onReady', 'product4.onShow', 'product4.onLayout',
+      'product4.onBeforeBack', 'product4.onHide', 'product4.onDestroy', 'home.onBack', 'home.onShow', 'home.onLayout',
+    ]);
+    expect(openedPages()).toEqual(['home']);
+  });
+
+  it('goes back from a data-back control, also when the tap lands inside it, and never below the first screen', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    navigator.open('product', { id: 1 });
+    document.querySelector<HTMLElement>('.app-page.is-current [data-back] img')?.click();
+    expect(navigator.names()).toEqual(['home']);
+    document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
+    expect(navigator.names()).toEqual(['home']);
+  });
+
+  it('goes back to the nearest screen of a name', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    navigator.open('product', { id: 1 });
+    navigator.open('product', { id: 2 });
+    navigator.open('product', { id: 3 });
+    navigator.backTo('home');
+    expect(navigator.names()).toEqual(['home']);
+    expect(calls.filter((call) => call.endsWith('onDestroy'))).toEqual(['product3.onDestroy', 'product2.onDestroy', 'product1.onDestroy']);
+  });
+
+  it('forwards a resize to the screen on top only', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    navigator.open('product', { id: 1 });
+    calls.length = 0;
+    navigator.layoutCurrent();
+    expect(calls).toEqual(['product1.onLayout']);
+  });
+
+  it('keeps the history in step: one entry per opened screen, going back through it', () => {
+    const recorded: string[] = [];
+    let returnTo: (depth: number) => void = () => undefined;
+    const history: NavigationHistory = {
+      record: (depth, replace) => recorded.push(`${replace ? 'replace' : 'push'} ${depth}`),
+      go: (delta) => {
+        recorded.push(`go ${delta}`);
+        returnTo(2 + delta);
+      },
+      onReturn: (handler) => {
+        returnTo = handler;
+      },
+    };
+    setUpPage();
+    const navigator = new ScreenNavigator(document, { history });
+    navigator.register('home', RecordingScreen);
+    navigator.register('product', RecordingScreen);
+    navigator.open('home');
+    navigator.open('product', { id: 1 });
+    navigator.back();
+    expect(recorded).toEqual(['replace 1', 'push 2', 'go -1']);
+    expect(navigator.names()).toEqual(['home']);
+  });
+
+  it('prepares every copy of a shell', () => {
+    setUpPage();
+    const prepared: string[] = [];
+    const navigator = new ScreenNavigator(document, { preparePage: (page, name) => prepared.push(`${name}:${page.dataset.opened ?? 'shell'}`) });
+    navigator.register('home', RecordingScreen);
+    navigator.open('home');
+    expect(prepared).toEqual(['home:']);
+  });
+});

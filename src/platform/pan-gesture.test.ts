@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { recognisePans, type PanDirection } from './pan-gesture';
+
+function pan(element: HTMLElement, across: number, down = 0): void {
+  const event = (type: string, x: number, y: number) => new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true });
+  element.dispatchEvent(event('pointerdown', 200, 100));
+  for (let step = 1; step <= 5; step += 1) element.dispatchEvent(event('pointermove', 200 + (across * step) / 5, 100 + (down * step) / 5));
+  element.dispatchEvent(event('pointerup', 200 + across, 100 + down));
+}
+
+describe('recognisePans', () => {
+  it.each([
+    [-150, 0, ['left']],
+    [-100, 0, ['left']],
+    [-99, 0, []],
+    [-50, 0, []],
+    [150, 0, ['right']],
+    [-150, 200, []],
+  ])('a pan of %i across and %i down is recognised as %j, once', (across, down, expected) => {
+    const element = document.createElement('div');
+    const recognised: PanDirection[] = [];
+    recognisePans(element, 100, (direction) => recognised.push(direction));
+    pan(element, across, down);
+    expect(recognised).toEqual(expected);
+  });
+});

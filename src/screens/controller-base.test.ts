@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildModel, manifest } from '../../test/fakes/model';
+import { recordingServices, shellPage } from '../../test/fakes/screens';
+import type { ModelCallback } from '../content/manifest-client';
+import type { Model } from '../content/model';
+import { LAYOUT_PAUSE_MS, columnCount, createControllerBase } from './controller-base';
+
+function setUp(withModel = true) {
+  const model = withModel ? buildModel(manifest()) : undefined;
+  const requests: ModelCallback[] = [];
+  const manifestClient = { get: (callback: ModelCallback) => requests.push(callback) };
+  const services = recordingServices(window);
+  const ControllerBase = createControllerBase(manifestClient, services);
+  const rendered: (Model | undefined)[] = [];
+  class Screen extends ControllerBase {
+    override render(layout: HTMLElement, received: Model | undefined) {
+      rendered.push(received);
+      layout.textContent = 'rendered';
+      return this;
+    }
+  }
+  const page = shellPage();
+  const screen = new Screen(page, {});
+  const answer = () => requests.splice(0).forEach((callback) => callback(null, model));
+  return { screen, page, requests, rendered, answer };
+}
+
+describe('the layout pass', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    window.innerWidth = 1000;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([[250, 1], [599, 1], [600, 2], [899, 2], [900, 3], [1000, 3], [2400, 3], [0, 1]])('a width of %i gives %i columns', (width, columns) => {
+    expect(columnCount(width)).toBe(columns);
+  });
+
+  it('shows the working indicator, waits 400 ms, then renders with the model and the column count', () => {
+    const { screen, page, requests, rendered, answer } = setUp();
+    window.innerWidth = 700;
+    screen.onLayout();
+    expect(page.querySelector('.app-content')?.innerHTML).toBe('<div class="working" role="status" aria-label="Chargement"></div>');
+    expect(screen.layoutChanging).toBe(true);
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS - 1);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect([screen.layoutChanging, screen.width, screen.columns]).toEqual([false, 700, 2]);
+    answer();
+    expect(rendered).toHaveLength(1);
+    expect(page.querySelector('.app-content')?.textContent).toBe('rendered');
+  });
+
+  it('drops a second request during the pause, and one at the saved width', () => {
+    const { screen, requests, answer } = setUp();
+    screen.onLayout();
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS * 3);
+    answer();
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    expect(requests).toHaveLength(0);
+    expect(screen.layoutChanging).toBe(false);
+  });
+
+  it.each([
+    ['onHide', (screen: { onHide(): unknown }) => { screen.onHide(); }],
+    ['a change of width', () => { window.innerWidth = 500; }],
+  ])('runs a full pass again after %s', (_case, change) => {
+    const { screen, rendered, answer } = setUp();
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    answer();
+    change(screen);
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    answer();
+    expect(rendered).toHaveLength(2);
+  });
+
+  it('starts exactly one new pass of its own screen on a touch of its refresh button', () => {
+    const first = setUp();
+    const second = setUp();
+    first.screen.onLayout();
+    second.screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    first.answer();
+    second.answer();
+    const refresh = first.page.querySelector('.refresh') as HTMLElement;
+    refresh.dispatchEvent(new PointerEvent('pointerdown'));
+    refresh.dispatchEvent(new PointerEvent('pointerdown'));
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    first.answer();
+    second.answer();
+    expect([first.rendered.length, second.rendered.length]).toEqual([2, 1]);
+  });
+
+  it('passes on a missing model as it is', () => {
+    const { screen, rendered, answer } = setUp(false);
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    answer();
+    expect(rendered).toEqual([undefined]);
+  });
+});

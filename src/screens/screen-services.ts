@@ -1,0 +1,11 @@
+import type { Drawer } from '../platform/drawer';
+import type { ExternalBrowser } from '../platform/external-browser';
+import type { ScreenNavigator } from '../platform/navigator';
+
+/** What every screen controller reaches besides its modules. */
+export interface ScreenServices {
+  navigator: Pick<ScreenNavigator, 'open' | 'back' | 'backTo'>;
+  drawer: Pick<Drawer, 'open' | 'close'>;
+  browser: ExternalBrowser;
+  window: Window;
+}

@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppFixtures {
+  /** Console messages the test expects, such as the failed request a test provokes. */
+  expectConsole: (pattern: RegExp) => void;
+}
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+/**
+ * Every test fails on an unexpected console error, an uncaught exception or a
+ * Content-Security-Policy violation.
+ */
+export const test = base.extend<AppFixtures>({
+  expectConsole: [async ({ page }, use) => {
+    const allowed: RegExp[] = [];
+    const problems: string[] = [];
+    await page.addInitScript(() => {
+      window.__cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        window.__cspViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      const text = message.text();
+      if (!allowed.some((pattern) => pattern.test(text))) problems.push(`console ${message.type()}: ${text}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await use((pattern) => allowed.push(pattern));
+    const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
+    expect([...problems, ...violations.map((violation) => `CSP violation: ${violation}`)]).toEqual([]);
+  }, { auto: true }],
+});
+
+export { expect };
+
+/** Opens the app and waits until the home screen has rendered its drawer menu. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.drawer-menu li').last()).toContainText('Support');
+}
+
+export const currentPage = (page: Page) => page.locator('.app-page.is-current');

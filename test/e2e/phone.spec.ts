@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { currentPage, expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __phone: { exited: boolean; pushOptions: unknown[]; statusBar: string[] };
+  }
+}
+
+/** A stand-in for the Cordova plugins: device, status bar, push and leaving the app. */
+async function standInForCordova(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__phone = { exited: false, pushOptions: [], statusBar: [] };
+    const phone = window.__phone;
+    Object.assign(window, {
+      cordova: {},
+      device: { model: 'Pixel 8', platform: 'Android', version: '15' },
+      StatusBar: {
+        overlaysWebView: (overlay: boolean) => phone.statusBar.push(`overlay ${overlay}`),
+        styleLightContent: () => phone.statusBar.push('light'),
+        backgroundColorByHexString: (colour: string) => phone.statusBar.push(colour),
+      },
+      PushNotification: {
+        init: (options: unknown) => {
+          phone.pushOptions.push(options);
+          return {
+            on: (event: string, callback: (data: unknown) => void) => {
+              if (event === 'registration') setTimeout(() => callback({ registrationId: 'fcm:token/42+x' }), 50);
+            },
+          };
+        },
+      },
+    });
+    Object.assign(navigator, { app: { exitApp: () => { phone.exited = true; } } });
+  });
+}
+
+test.describe('in a phone web view', () => {
+  test('starts on device-ready, styles the status bar and reports its push token to the server', async ({ page, request }) => {
+    await standInForCordova(page);
+    await page.goto('/');
+    await page.waitForTimeout(200);
+    await expect(page.locator('.app-page')).toHaveCount(0);
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+    expect(await page.evaluate(() => window.__phone.statusBar)).toEqual(['overlay false', 'light', '#531e0e']);
+    expect(await page.evaluate(() => window.__phone.pushOptions)).toEqual([{ android: { senderID: '123456789012' } }]);
+
+    await expect.poll(async () => {
+      const received = await (await request.get('/__demo/requests')).json() as { path: string; query: [string, string][] }[];
+      return received.filter(({ path }) => path === '/manifest/register.json').map(({ query }) => query);
+    }).toContainEqual([
+      ['remote', '1'], ['token', expect.stringMatching(/^[A-Za-z0-9]{32}$/)], ['model', 'Pixel 8'], ['platform', 'Android'],
+      ['version', '15'], ['provider', 'google'], ['ptoken', 'fcm:token/42+x'],
+    ]);
+  });
+
+  test('goes back one screen on the back button, and leaves the app from home', async ({ page }) => {
+    await standInForCordova(page);
+    await page.goto('/');
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await expect(page.locator('.drawer-menu li').last()).toContainText('Support');
+    await currentPage(page).locator('#search-button').click();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'search');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+    expect(await page.evaluate(() => window.__phone.exited)).toBe(false);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    expect(await page.evaluate(() => window.__phone.exited)).toBe(true);
+  });
+});

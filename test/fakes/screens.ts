@@ -1,0 +1,37 @@
+import { vi } from 'vitest';
+import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
+import type { ScreenParameters } from '../../src/platform/navigator';
+import type { ScreenServices } from '../../src/screens/screen-services';
+
+/** Screen services that record what the screens asked of them. */
+export interface RecordingServices extends ScreenServices {
+  opened: [string, ScreenParameters | undefined][];
+  openedOutside: [string, OpenOptions][];
+  drawerCalls: string[];
+}
+
+export function recordingServices(window: Window): RecordingServices {
+  const opened: RecordingServices['opened'] = [];
+  const openedOutside: RecordingServices['openedOutside'] = [];
+  const drawerCalls: string[] = [];
+  const browser: ExternalBrowser = { open: (url, options) => openedOutside.push([url, options]) };
+  return {
+    opened,
+    openedOutside,
+    drawerCalls,
+    navigator: { open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn() },
+    drawer: { open: () => drawerCalls.push('open'), close: () => drawerCalls.push('close') },
+    browser,
+    window,
+  };
+}
+
+/** A page like a copy of the default shell, with its refresh button and content area. */
+export function shellPage(name = 'products'): HTMLElement {
+  const page = document.createElement('div');
+  page.className = 'app-page';
+  page.dataset.page = name;
+  page.innerHTML = '<div class="app-topbar"><button class="refresh"></button></div><div class="app-content"></div>';
+  document.body.append(page);
+  return page;
+}
