@@ -4,7 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
-import { DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
+import { DEMO_LINK_LABELS, DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
 import { demoPicture } from './demo-pictures';
 
 /** One request as the server received it, for the browser tests to look at. */
@@ -64,13 +64,26 @@ export class DemoContentServer {
     if (path === '/manifest/search.json') return this.json(response, { assets: this.search(query.get('search') ?? '') });
     const description = /^\/manifest\/description\/(\d+)\.html$/.exec(path);
     if (description) return this.description(response, Number(description[1]));
-    const image = /^\/image\/index\/([^/.]+)\.image$/.exec(path) ?? /^\/mobile-link\/image\/([^/.]+)\.jpg$/.exec(path);
+    const height = Number(query.get('height')) || 400;
+    const image = /^\/image\/index\/([^/.]+)\.image$/.exec(path);
     if (image) {
       const id = decodeURIComponent(image[1] ?? '');
-      const height = Number(query.get('height')) || 400;
-      return this.send(response, 200, 'image/svg+xml', demoPicture(id, `Le Fournil ${id}`, Math.round(height * 1.5), height));
+      return this.send(response, 200, 'image/svg+xml', demoPicture(id, this.pictureLabel(id), Math.round(height * 1.5), height));
+    }
+    const linkImage = /^\/mobile-link\/image\/([^/.]+)\.jpg$/.exec(path);
+    if (linkImage) {
+      const id = decodeURIComponent(linkImage[1] ?? '');
+      return this.send(response, 200, 'image/svg+xml', demoPicture(`link${id}`, DEMO_LINK_LABELS[id] ?? 'Le Fournil', 600, 400));
     }
     return this.send(response, 404, 'application/json', '{"error":"not found"}');
+  }
+
+  /** The title of the asset or contest a picture belongs to. */
+  private pictureLabel(imageId: string): string {
+    const document = this.manifestFor(null);
+    const asset = document.assets.find((candidate) => (candidate.images ?? []).map(String).includes(imageId));
+    if (asset) return asset.title;
+    return document.contests.find((contest) => String(contest.image) === imageId)?.title ?? 'Le Fournil';
   }
 
   private search(text: string): number[] {

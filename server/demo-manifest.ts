@@ -63,7 +63,7 @@ const PRODUCTS: DemoProduct[] = [
   { title: "Sirop d'érable", categories: [8], price: 11.25, promotionPrice: 9.95, changedDaysAgo: 120, pictures: 2 },
   { title: 'Café en grains, 340 g', categories: [9, 8], price: 14.5, changedDaysAgo: 65, pictures: 1 },
   { title: 'Jus de pomme artisanal', categories: [9, 5], price: 4.25, changedDaysAgo: 7, pictures: 0 },
-  { title: 'Chocolat chaud maison', categories: [9], changedDaysAgo: 170, pictures: 1 },
+  { title: 'Chocolat chaud & guimauve', categories: [9], changedDaysAgo: 170, pictures: 1 },
 ];
 
 const EVENTS = [
@@ -187,3 +187,11 @@ export function demoManifest(now: number): ManifestDocument {
 
 /** The answer that the daily question accepts, compared without case or accents. */
 export const DEMO_RIGHT_ANSWER = 'seigle';
+
+/** What the promotional links' pictures say, by link id. */
+export const DEMO_LINK_LABELS: Record<string, string> = {
+  '1': 'Commandez en ligne',
+  '2': 'Service de traiteur',
+  '3': 'On embauche!',
+  '4': 'Notre blogue',
+};

@@ -24,9 +24,14 @@ import { currentPlatform } from './platform/browser-platform';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { connectedControllerDefinition } from './screens/connected-controller';
+import { categoriesControllerDefinition } from './screens/categories-controller';
+import { installGridInsertionHook } from './screens/content-hooks';
 import { controllerBaseDefinition } from './screens/controller-base';
 import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
+import { homeControllerDefinition } from './screens/home-controller';
+import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './screens/listing-controllers';
 import { registerPendingPlainScreen, registerPendingScreen } from './screens/pending-screen';
+import { searchControllerDefinition } from './screens/search-controller';
 import type { ScreenServices } from './screens/screen-services';
 
 const platform = currentPlatform(__PHONE_BUILD__);
@@ -38,7 +43,7 @@ const navigator = new ScreenNavigator(document, {
     if (name === 'home') page.querySelector('.drawer-button')?.addEventListener('click', () => drawer.open());
   },
 });
-const services: ScreenServices = { navigator, drawer, browser: platform.browser, window };
+const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, window };
 const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell };
 
 const define = createDefine<AppModules>();
@@ -46,9 +51,8 @@ const define = createDefine<AppModules>();
 define('configuration').as(configurationDefinition(__BUSINESS_CONFIG__));
 define('controller-base').using('manifest').as(controllerBaseDefinition(services));
 define('categories-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
-  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'categories', 'Cat&eacute;gories'));
-define('category-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController, configuration) => registerPendingScreen(manager, ConnectedController, 'category', configuration.title));
+  .as(categoriesControllerDefinition);
+define('category-controller').using('controller-manager', 'connected-controller', 'configuration').as(categoryControllerDefinition);
 define('connected-controller').using('controller-base', 'configuration').as(connectedControllerDefinition);
 define('contact-controller').using('controller-manager', 'connected-controller', 'configuration')
   .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'contact', 'Contactez-nous'));
@@ -58,17 +62,14 @@ define('disconnected-controller').using('controller-manager', 'controller-base',
 define('event-controller').using('controller-manager', 'connected-controller', 'configuration')
   .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'event', 'Événements'));
 define('home-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer')
-  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'home', 'Accueil'));
+  .as(homeControllerDefinition(() => installGridInsertionHook(document, navigator)));
 define('participated-controller').using('controller-manager', 'controller-base')
   .as((manager, ControllerBase) => registerPendingPlainScreen(manager, ControllerBase, 'participated', 'Participation'));
 define('product-controller').using('controller-manager', 'connected-controller', 'configuration')
   .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'product', 'Nos produits'));
-define('products-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'products', 'Nos produits'));
-define('search-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
-  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'search', 'Recherche'));
-define('unseen-assets-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'unseen', 'Nouveaut&eacute;s'));
+define('products-controller').using('controller-manager', 'connected-controller', 'configuration').as(productsControllerDefinition);
+define('search-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest').as(searchControllerDefinition);
+define('unseen-assets-controller').using('controller-manager', 'connected-controller', 'configuration').as(unseenAssetsControllerDefinition);
 define('asset').as(assetDefinition);
 define('category').as(categoryDefinition);
 define('contest').as(contestDefinition);

@@ -334,7 +334,7 @@ export class Model {
   assetSortFunction<Kind extends Asset>(assets: readonly Kind[]): Kind[] {
     const groups: Kind[][] = [[], [], [], []];
     for (const asset of assets) {
-      const promoted = hasPromotionPrice(asset as { promotionPrice?: unknown });
+      const promoted = hasPromotionPrice(asset);
       groups[(asset.viewed ? 2 : 0) + (promoted ? 0 : 1)]?.push(asset);
     }
     return groups.flatMap((group) => this.shuffle(group));

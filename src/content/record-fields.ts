@@ -29,7 +29,7 @@ function isImageId(id: unknown): id is string | number {
 }
 
 /** True when an element's `promotionPrice` makes it a promotion: a number other than zero. */
-export function hasPromotionPrice(element: { promotionPrice?: unknown }): boolean {
-  const price = readNumber(element.promotionPrice);
+export function hasPromotionPrice(element: object): boolean {
+  const price = readNumber((element as { promotionPrice?: unknown }).promotionPrice);
   return price !== undefined && price !== 0;
 }

@@ -15,7 +15,7 @@ declare global {
     closeNotificationArea?: () => void;
     bindCategories?: () => void;
     registrationHookup?: () => void;
-    doSearch?: () => void;
+    doSearch?: (text: string) => void;
   }
 }
 

@@ -77,6 +77,7 @@ export class ScreenNavigator {
     if (!controllerClass || !shell) throw new Error(`No screen ${name} to open`);
     const page = shell.cloneNode(true) as HTMLElement;
     page.dataset.opened = '';
+    if (parameters.id !== undefined) page.dataset.id = String(parameters.id);
     shell.parentNode?.insertBefore(page, this.document.getElementById('script-section'));
     this.options.preparePage?.(page, name);
     page.addEventListener('click', (event) => {

@@ -1,5 +1,6 @@
 import type { Drawer } from '../platform/drawer';
 import type { ExternalBrowser } from '../platform/external-browser';
+import type { HttpClient } from '../platform/http-client';
 import type { ScreenNavigator } from '../platform/navigator';
 
 /** What every screen controller reaches besides its modules. */
@@ -7,5 +8,6 @@ export interface ScreenServices {
   navigator: Pick<ScreenNavigator, 'open' | 'back' | 'backTo'>;
   drawer: Pick<Drawer, 'open' | 'close'>;
   browser: ExternalBrowser;
+  http: HttpClient;
   window: Window;
 }

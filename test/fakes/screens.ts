@@ -1,10 +1,12 @@
 import { vi } from 'vitest';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
+import { FakeHttpClient } from './platform';
 import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {
+  http: FakeHttpClient;
   opened: [string, ScreenParameters | undefined][];
   openedOutside: [string, OpenOptions][];
   drawerCalls: string[];
@@ -22,6 +24,7 @@ export function recordingServices(window: Window): RecordingServices {
     navigator: { open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn() },
     drawer: { open: () => drawerCalls.push('open'), close: () => drawerCalls.push('close') },
     browser,
+    http: new FakeHttpClient(),
     window,
   };
 }

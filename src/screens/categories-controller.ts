@@ -1,0 +1,29 @@
+import type { Manifest } from '../content/manifest-client';
+import type { Model } from '../content/model';
+import type { Configuration } from '../core/configuration';
+import type { ControllerManager } from '../core/controller-manager';
+import { bindCategoryCheckboxes, categoriesList } from './categories-list';
+import type { ConnectedControllerClass } from './connected-controller';
+import { bindScreenLinks, prepareTiles } from './content-hooks';
+
+/** Creates the categories screen: every category with its thumbnails, and a box to tick favourites. */
+export function createCategoriesController(ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>) {
+  return class CategoriesController extends ConnectedController {
+    // The drawer menu keeps what the previous screen built: this screen does not rebuild it.
+    override onRender(layout: HTMLElement, model: Model): this {
+      window.bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
+      layout.innerHTML = categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }).toString();
+      window.bindCategories();
+      prepareTiles(layout, this.services.navigator);
+      bindScreenLinks(layout, this.services.navigator);
+      return this;
+    }
+  };
+}
+
+/** The categories-controller module's definition: registers `categories`. */
+export function categoriesControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
+  manifest: Manifest): undefined {
+  manager.register('categories', createCategoriesController(ConnectedController, configuration, manifest), { title: 'Cat&eacute;gories' });
+  return undefined;
+}

@@ -1,0 +1,79 @@
+import type { Manifest } from '../content/manifest-client';
+import type { Model } from '../content/model';
+import { assetImageUrl } from '../content/server-requests';
+import type { Configuration } from '../core/configuration';
+import { html, type SafeMarkup } from '../core/markup';
+
+/** The inputs of the categories list; its three forms differ by the two flags. */
+export interface CategoriesListValues {
+  model: Model;
+  /** The window width stored by the layout pass. */
+  width: number;
+  configuration: Configuration;
+  manifest: Pick<Manifest, 'updateStoredCategories'>;
+  onlyStoredCategories: boolean;
+  viewOnly?: boolean;
+}
+
+/** How many thumbnails fit: 100 pixels each, one place kept for the overflow tile. */
+export function thumbnailCount(width: number): number {
+  return Math.floor(width / 100) - 1;
+}
+
+/**
+ * The list of categories that have assets, each with a strip of its assets' thumbnails. The full
+ * form has a heading and a favourite checkbox per category; the others are read-only.
+ */
+export function categoriesList(values: CategoriesListValues): SafeMarkup {
+  const { model, width, configuration, onlyStoredCategories, viewOnly = false } = values;
+  const full = !onlyStoredCategories && !viewOnly;
+  const shown = Math.max(0, thumbnailCount(width));
+  const blocks = model.getCategoriesWithStorage(false)
+    .filter(({ category, stored }) => category.assets.length > 0 && (!onlyStoredCategories || stored))
+    .map(({ category, stored }) => {
+      const favouriteLook = stored && full;
+      const checkbox = full
+        ? html`<input type="checkbox" class="category-storage" data-category="${category.id}" aria-label="Favori : ${category.title}"${stored ? html` checked` : ''}>`
+        : '';
+      const thumbnails = category.assets.slice(0, shown).map((asset) => {
+        const first = asset.images[0];
+        const picture = first === undefined ? '' : assetImageUrl(configuration.root, first, asset.hash);
+        return html`<div class="category-item-image background-image" data-image="${picture}" data-open="product" data-id="${asset.id}" role="link" tabindex="0" aria-label="${asset.title}">${
+          asset.viewed ? '' : html`<img class="new-ribbon" src="resources/images/new_ribbon.png" alt="Nouveau">`}</div>`;
+      });
+      const overflow = shown < category.assets.length
+        ? html`<div class="category-item-overflow" data-open="category" data-id="${category.id}" role="link" tabindex="0" aria-label="Tout voir : ${category.title}"><img src="resources/images/plus.png" alt=""></div>`
+        : '';
+      return html`<div class="category-list-item">
+        <div class="category-title ${favouriteLook ? 'category-stored' : 'category-not-stored'}">${checkbox}<span class="category-name" data-open="category" data-id="${category.id}" role="link" tabindex="0">${category.title}</span></div>
+        <div class="images">${thumbnails}${overflow}</div>
+      </div>`;
+    });
+  const heading = full
+    ? html`<h1>Cat&eacute;gories</h1><p>Cochez vos cat&eacute;gories pr&eacute;f&eacute;r&eacute;es pour les afficher sur la page d'ouverture et pour recevoir des alertes des promotions et des nouveaut&eacute;s dans ces cat&eacute;gories.</p><br>`
+    : '';
+  return html`${heading}<div class="category-list fade-in">${blocks}</div>`;
+}
+
+/** Binds the favourite checkboxes of the page: each change stores or forgets, then reports the list. */
+export function bindCategoryCheckboxes(document: Document, model: Model, manifest: Pick<Manifest, 'updateStoredCategories'>): void {
+  for (const checkbox of document.querySelectorAll<HTMLInputElement>('input.category-storage')) {
+    checkbox.onchange = () => {
+      const id = Number(checkbox.dataset.category);
+      if (!Number.isSafeInteger(id)) return;
+      const titleLine = checkbox.parentElement;
+      if (checkbox.checked) {
+        model.storeCategory(id);
+        titleLine?.classList.replace('category-not-stored', 'category-stored');
+        titleLine?.classList.remove('fade-in');
+        titleLine?.classList.add('bounce-in');
+      } else {
+        model.unstoreCategory(id);
+        titleLine?.classList.replace('category-stored', 'category-not-stored');
+        titleLine?.classList.remove('bounce-in');
+        titleLine?.classList.add('fade-in');
+      }
+      manifest.updateStoredCategories(model.getStoredCategories());
+    };
+  }
+}

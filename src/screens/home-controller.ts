@@ -1,0 +1,65 @@
+import type { Manifest } from '../content/manifest-client';
+import type { Model } from '../content/model';
+import type { Configuration } from '../core/configuration';
+import type { ControllerManager } from '../core/controller-manager';
+import { html } from '../core/markup';
+import type { TracerLike } from '../core/tracer';
+import { openExternal } from '../platform/external-browser';
+import type { ConnectedControllerClass } from './connected-controller';
+import { bindScreenLinks, whenActivated } from './content-hooks';
+import { composeHome } from './home-composition';
+
+/** True for the http(s) addresses that a promotional link may open. */
+function isWebAddress(raw: string | undefined): boolean {
+  try {
+    const { protocol } = new URL(raw ?? '');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Creates the home screen: the notification banner's place above the home grid. */
+export function createHomeController(
+  ConnectedController: ConnectedControllerClass,
+  configuration: Configuration,
+  manifest: Pick<Manifest, 'updateStoredCategories'>,
+  tracer: TracerLike,
+) {
+  return class HomeController extends ConnectedController {
+    override onRender(layout: HTMLElement, model: Model): this {
+      super.onRender(layout, model);
+      const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
+      layout.innerHTML = html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`.toString();
+      window.fillNotificationPlaceholder?.();
+      this.bindTiles(layout);
+      return this;
+    }
+
+    private bindTiles(layout: HTMLElement): void {
+      const { navigator, browser } = this.services;
+      // The grid insertion hook gives the tiles their pictures and taps; these are the other controls.
+      bindScreenLinks(layout, navigator);
+      for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) {
+        whenActivated(tile, () => {
+          if (isWebAddress(tile.dataset.link)) openExternal(browser, tile.dataset.link);
+        });
+      }
+      for (const tile of layout.querySelectorAll<HTMLElement>('[data-social]')) {
+        // The page name stays one path segment of the social network's address.
+        whenActivated(tile, () => openExternal(browser, `${configuration.socialPagePrefix}${encodeURIComponent(tile.dataset.social ?? '')}`));
+      }
+    }
+  };
+}
+
+/** The home-controller module's definition: registers `home` and installs the grid insertion hook. */
+export function homeControllerDefinition(installHook: () => void) {
+  return (controllerManager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
+    manifest: Manifest, tracer: TracerLike): ConnectedControllerClass => {
+    installHook();
+    const HomeController = createHomeController(ConnectedController, configuration, manifest, tracer);
+    controllerManager.register('home', HomeController, { title: 'Accueil' });
+    return HomeController;
+  };
+}

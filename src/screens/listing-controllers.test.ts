@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
+import { recordingServices, shellPage } from '../../test/fakes/screens';
+import type { ControllerManager } from '../core/controller-manager';
+import type { ScreenParameters } from '../platform/navigator';
+import { createConnectedController } from './connected-controller';
+import { createControllerBase } from './controller-base';
+import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './listing-controllers';
+
+const products = (count: number) => Array.from({ length: count }, (_, index) => assetElement({ id: index + 1, images: [index], categories: [1] }));
+
+function render(definition: typeof productsControllerDefinition, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
+  const services = recordingServices(window);
+  const ConnectedController = createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION);
+  const registered: { name: string; title?: string }[] = [];
+  const manager = { register: (name: string, _class: unknown, options: { title?: string }) => registered.push({ name, title: options.title }) };
+  const Screen = definition(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
+  const page = shellPage();
+  const screen = new Screen(page, parameters);
+  screen.columns = columns;
+  const layout = page.querySelector('.app-content') as HTMLElement;
+  screen.render(layout, buildModel(manifest({ categories: [{ id: 1, title: 'Pains & <co>' }, { id: 2, title: 'Vide' }], ...document })));
+  const rows = [...layout.querySelectorAll('table.layout > tbody > tr:not(.sizing)')].map((row) => row.querySelectorAll('.small').length);
+  return { layout, rows, registered };
+}
+
+describe('listing screens', () => {
+  it.each([
+    [7, 3, [3, 3, 1]],
+    [6, 3, [3, 3, 0]],
+    [3, 1, [1, 1, 1, 0]],
+    [3, 2, [2, 1]],
+  ])('lays %i products out %i to a row', (count, columns, rows) => {
+    expect(render(productsControllerDefinition, { assets: products(count) }, columns).rows).toEqual(rows);
+  });
+
+  it('leaves the content area empty when there is nothing to list', () => {
+    const { layout } = render(productsControllerDefinition, { assets: [] }, 3);
+    expect(layout.innerHTML).toBe('');
+  });
+
+  it('gives a news item of the novelties no cell', () => {
+    const fresh = utcText(MID_DECEMBER);
+    const assets = [assetElement({ id: 1, images: [1], categories: [1], lastModificationDate: fresh, price: 9 }),
+      assetElement({ id: 2, schema: 'News', categories: [1], lastModificationDate: fresh }),
+      assetElement({ id: 3, images: [3], categories: [1], lastModificationDate: fresh })];
+    const { layout, rows } = render(unseenAssetsControllerDefinition, { assets }, 3);
+    expect(rows).toEqual([2]);
+    expect(layout.querySelectorAll('.small.product')).toHaveLength(2);
+  });
+
+  it('lists a category under its title as text, and nothing for an empty or unknown category', () => {
+    const shown = render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 1 });
+    expect(shown.layout.querySelector('h1')?.textContent).toBe('Pains & <co>');
+    expect(shown.rows).toEqual([2]);
+    expect(shown.registered).toEqual([{ name: 'category', title: 'Caf&eacute; Test' }]);
+    expect(render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 2 }).layout.innerHTML).toBe('');
+    expect(render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 99 }).layout.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import { assetElement, buildModel, manifest } from '../../test/fakes/model';
+import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { createConnectedController } from './connected-controller';
+import { createControllerBase } from './controller-base';
+import { SEARCH_PAUSE_MS, createSearchController, installSearchPause } from './search-controller';
+
+describe('the search pause', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends one search, with the whole text, at the end of the first quiet period', () => {
+    document.body.innerHTML = '<input id="search"><div id="results"></div>';
+    const field = document.getElementById('search') as HTMLInputElement;
+    const results = document.getElementById('results') as HTMLElement;
+    const searches: [number, string][] = [];
+    installSearchPause(field, results, (text) => searches.push([Date.now(), text]));
+    const start = Date.now();
+    let previous = 0;
+    for (const [index, at] of [0, 200, 400, 600, 800].entries()) {
+      vi.advanceTimersByTime(at - previous);
+      previous = at;
+      field.value = 'pains'.slice(0, index + 1);
+      field.dispatchEvent(new KeyboardEvent('keyup'));
+      if (index === 0) expect(results.querySelector('.working')).not.toBeNull();
+    }
+    vi.advanceTimersByTime(1500 - 800 - 1);
+    expect(searches).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(searches.map(([at, text]) => [at - start, text])).toEqual([[1500, 'pains']]);
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS * 4);
+    expect(searches).toHaveLength(1);
+  });
+});
+
+describe('doSearch', () => {
+  const model = buildModel(manifest({
+    categories: [{ id: 1, title: 'Pains' }],
+    assets: [assetElement({ id: 3, images: [3], categories: [1] }), assetElement({ id: 7, images: [7], categories: [1] })],
+  }));
+
+  function setUp() {
+    const services = recordingServices(window);
+    const ConnectedController = createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION);
+    const SearchController = createSearchController(ConnectedController, TEST_CONFIGURATION, { updateStoredCategories: () => undefined });
+    document.body.innerHTML = '';
+    const page = shellPage('search');
+    const screen = new SearchController(page, {});
+    screen.width = 360;
+    screen.columns = 1;
+    screen.render(page.querySelector('.app-content') as HTMLElement, model);
+    const results = () => page.querySelector('#results') as HTMLElement;
+    return { services, results };
+  }
+
+  it('sends the text as typed, and shows the model\'s assets in the answer\'s order, dropping unknown ids', async () => {
+    const { services, results } = setUp();
+    window.doSearch?.(' pain & co ');
+    expect(services.http.urls).toEqual(['https://content.example.com/42/manifest/search.json?remote=1&search=%20pain%20%26%20co%20']);
+    services.http.answerNext({ ok: true, body: { assets: [7, 3, 99] } });
+    await vi.waitFor(() => expect(results().querySelectorAll('.small')).toHaveLength(2));
+    expect([...results().querySelectorAll<HTMLElement>('.small')].map((tile) => tile.dataset.id)).toEqual(['7', '3']);
+  });
+
+  it.each([[{}], [{ assets: [] }], [null]])('shows the not-found text and the categories for the answer %j', async (body) => {
+    const { services, results } = setUp();
+    window.doSearch?.('xyz');
+    services.http.answerNext({ ok: true, body });
+    await vi.waitFor(() => expect(results().querySelector('h3')?.textContent).toBe('Aucun résultats'));
+    expect(results().querySelector('.category-list-item .category-name')?.textContent).toBe('Pains');
+    expect(results().querySelector('.category-storage')).toBeNull();
+  });
+
+  it('shows nothing for an answer of ids the model does not hold', async () => {
+    const { services, results } = setUp();
+    results().innerHTML = '<div class="working"></div>';
+    window.doSearch?.('xyz');
+    services.http.answerNext({ ok: true, body: { assets: [99] } });
+    await vi.waitFor(() => expect(results().innerHTML).toBe(''));
+  });
+
+  it('shows the failure kind, then goes back; and sends nothing for an empty text', async () => {
+    const { services, results } = setUp();
+    window.doSearch?.('');
+    expect(services.http.urls).toEqual([]);
+    window.doSearch?.('pain');
+    services.http.answerNext({ ok: false, kind: 'timeout' });
+    await vi.waitFor(() => expect(services.navigator.back).toHaveBeenCalledOnce());
+    expect(results().textContent).toBe('timeout');
+  });
+});
