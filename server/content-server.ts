@@ -54,8 +54,10 @@ export class DemoContentServer {
     }
     if (path === '/manifest/register.json') return this.json(response, {});
     if (path === '/manifest/answer.json') {
-      const answer = withoutAccents(query.get('answer') ?? '');
-      return this.json(response, { success: answer === DEMO_RIGHT_ANSWER });
+      // A right answer to the daily question is the day's participation.
+      const success = withoutAccents(query.get('answer') ?? '').trim() === DEMO_RIGHT_ANSWER;
+      if (success && token) this.participations.set(token, localDay(this.now()));
+      return this.json(response, { success });
     }
     if (path === '/manifest/participate.json') {
       if (token) this.participations.set(token, localDay(this.now()));

@@ -25,12 +25,15 @@ import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { connectedControllerDefinition } from './screens/connected-controller';
 import { categoriesControllerDefinition } from './screens/categories-controller';
+import { contactControllerDefinition } from './screens/contact-controller';
+import { contestControllerDefinition, participatedControllerDefinition, participatedPageShell } from './screens/contest-controller';
 import { installGridInsertionHook } from './screens/content-hooks';
 import { controllerBaseDefinition } from './screens/controller-base';
 import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
+import { eventControllerDefinition, productControllerDefinition } from './screens/detail-controllers';
 import { homeControllerDefinition } from './screens/home-controller';
 import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './screens/listing-controllers';
-import { registerPendingPlainScreen, registerPendingScreen } from './screens/pending-screen';
+import { setUpPictureViewers } from './screens/picture-viewers';
 import { searchControllerDefinition } from './screens/search-controller';
 import type { ScreenServices } from './screens/screen-services';
 
@@ -43,8 +46,8 @@ const navigator = new ScreenNavigator(document, {
     if (name === 'home') page.querySelector('.drawer-button')?.addEventListener('click', () => drawer.open());
   },
 });
-const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, window };
-const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell };
+const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, share: platform.share, window };
+const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
 
 const define = createDefine<AppModules>();
 
@@ -54,19 +57,15 @@ define('categories-controller').using('controller-manager', 'connected-controlle
   .as(categoriesControllerDefinition);
 define('category-controller').using('controller-manager', 'connected-controller', 'configuration').as(categoryControllerDefinition);
 define('connected-controller').using('controller-base', 'configuration').as(connectedControllerDefinition);
-define('contact-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'contact', 'Contactez-nous'));
+define('contact-controller').using('controller-manager', 'connected-controller', 'configuration').as(contactControllerDefinition);
 define('contest-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
-  .as((manager, ConnectedController) => void registerPendingScreen(manager, ConnectedController, 'contest', 'Concours'));
+  .as(contestControllerDefinition(services));
 define('disconnected-controller').using('controller-manager', 'controller-base', 'manifest').as(disconnectedControllerDefinition);
-define('event-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'event', 'Événements'));
+define('event-controller').using('controller-manager', 'connected-controller', 'configuration').as(eventControllerDefinition(setUpPictureViewers));
 define('home-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer')
   .as(homeControllerDefinition(() => installGridInsertionHook(document, navigator)));
-define('participated-controller').using('controller-manager', 'controller-base')
-  .as((manager, ControllerBase) => registerPendingPlainScreen(manager, ControllerBase, 'participated', 'Participation'));
-define('product-controller').using('controller-manager', 'connected-controller', 'configuration')
-  .as((manager, ConnectedController) => registerPendingScreen(manager, ConnectedController, 'product', 'Nos produits'));
+define('participated-controller').using('controller-manager', 'controller-base').as(participatedControllerDefinition(services));
+define('product-controller').using('controller-manager', 'connected-controller', 'configuration').as(productControllerDefinition(setUpPictureViewers));
 define('products-controller').using('controller-manager', 'connected-controller', 'configuration').as(productsControllerDefinition);
 define('search-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest').as(searchControllerDefinition);
 define('unseen-assets-controller').using('controller-manager', 'connected-controller', 'configuration').as(unseenAssetsControllerDefinition);

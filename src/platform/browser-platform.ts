@@ -9,6 +9,7 @@ import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
 import { browserHistory, type NavigationHistory } from './navigator';
 import { cordovaPushService, type PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
+import { cordovaShare, webShare, type ShareService } from './share';
 import { cordovaStatusBar, type StatusBarService } from './status-bar';
 
 /** The services every runtime offers, in a browser and in the phone's web view alike. */
@@ -26,6 +27,7 @@ export interface PhoneServices {
   statusBar(): StatusBarService | undefined;
   push(): PushService | undefined;
   badge(): BadgeService | undefined;
+  share(): ShareService | undefined;
   browser: ExternalBrowser;
   /** The browser's history, which a phone does not use: its back button is an event. */
   history: NavigationHistory | undefined;
@@ -51,6 +53,7 @@ export function browserPlatform(): AppPlatform {
     statusBar: () => undefined,
     push: () => undefined,
     badge: () => undefined,
+    share: () => webShare(window.navigator),
     browser: windowBrowser,
     history: browserHistory(window),
   };
@@ -64,6 +67,7 @@ export function cordovaPlatform(): AppPlatform {
     statusBar: cordovaStatusBar,
     push: cordovaPushService,
     badge: cordovaBadge,
+    share: () => cordovaShare() ?? webShare(window.navigator),
     browser: {
       open: (url, { locationBar = false }) => {
         const inAppBrowser = cordovaGlobals().cordova?.InAppBrowser;

@@ -68,3 +68,14 @@ export function installGridInsertionHook(document: Document, navigator: Opener):
   observer.observe(document.body, { childList: true, subtree: true });
   return observer;
 }
+
+/**
+ * Runs the action at the start of a touch (or a mouse press), as action buttons do; a keyboard's
+ * activation, a click without a press, runs it too.
+ */
+export function onTouchStart(element: HTMLElement, action: () => void): void {
+  element.onpointerdown = () => action();
+  element.onclick = (event) => {
+    if (event.detail === 0) action();
+  };
+}

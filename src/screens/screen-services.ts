@@ -1,6 +1,7 @@
 import type { Drawer } from '../platform/drawer';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { HttpClient } from '../platform/http-client';
+import type { ShareService } from '../platform/share';
 import type { ScreenNavigator } from '../platform/navigator';
 
 /** What every screen controller reaches besides its modules. */
@@ -9,5 +10,7 @@ export interface ScreenServices {
   drawer: Pick<Drawer, 'open' | 'close'>;
   browser: ExternalBrowser;
   http: HttpClient;
+  /** The phone's sharing dialogue, looked up when it is used; undefined where there is none. */
+  share(): ShareService | undefined;
   window: Window;
 }

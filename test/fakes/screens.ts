@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
+import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
 import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
@@ -7,6 +8,7 @@ import type { ScreenServices } from '../../src/screens/screen-services';
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {
   http: FakeHttpClient;
+  shared: ShareContent[];
   opened: [string, ScreenParameters | undefined][];
   openedOutside: [string, OpenOptions][];
   drawerCalls: string[];
@@ -16,6 +18,7 @@ export function recordingServices(window: Window): RecordingServices {
   const opened: RecordingServices['opened'] = [];
   const openedOutside: RecordingServices['openedOutside'] = [];
   const drawerCalls: string[] = [];
+  const shared: ShareContent[] = [];
   const browser: ExternalBrowser = { open: (url, options) => openedOutside.push([url, options]) };
   return {
     opened,
@@ -25,6 +28,8 @@ export function recordingServices(window: Window): RecordingServices {
     drawer: { open: () => drawerCalls.push('open'), close: () => drawerCalls.push('close') },
     browser,
     http: new FakeHttpClient(),
+    shared,
+    share: () => ({ share: (content) => shared.push(content) }),
     window,
   };
 }

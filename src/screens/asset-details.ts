@@ -1,0 +1,72 @@
+import type { Asset } from '../content/asset';
+import type { EventAsset } from '../content/event-asset';
+import type { Model } from '../content/model';
+import type { ProductAsset } from '../content/product-asset';
+import { hasPromotionPrice } from '../content/record-fields';
+import { assetImageUrl, assetThumbnailUrl, publicAssetUrl } from '../content/server-requests';
+import type { Configuration } from '../core/configuration';
+import { html, type SafeMarkup } from '../core/markup';
+import { richText } from './rich-text';
+import { eventDateText, smallTile } from './tiles';
+
+/** "12.50$": the detail screens write the sign right after the amount. */
+export function detailPriceText(amount: number): string {
+  return `${amount.toFixed(2)}$`;
+}
+
+export interface DetailValues {
+  description: string;
+  columns: number;
+  configuration: Configuration;
+  model: Model;
+}
+
+function priceArea(asset: Asset): SafeMarkup | string {
+  const { price } = asset as Partial<ProductAsset>;
+  if (price === undefined || price === 0) return '';
+  if (hasPromotionPrice(asset)) {
+    const { promotionPrice } = asset as unknown as { promotionPrice: number };
+    return html`<span class="tag promotion"><span class="regular">${detailPriceText(price)}</span> <span class="special">${detailPriceText(promotionPrice)}</span></span>`;
+  }
+  return html`<span class="tag price"><span class="price">${detailPriceText(price)}</span></span>`;
+}
+
+/** The pictures, the buttons to the public page and to sharing, and the description. */
+export function assetExtras(asset: Asset, description: string, configuration: Configuration, columns: number): SafeMarkup {
+  const pageUrl = publicAssetUrl(configuration.publicRoot, asset.id);
+  const width = `columns${Math.min(3, Math.max(1, columns))}`;
+  const pictures = asset.images.map((image) => html`<li class="swiper-slide"><a href="${assetImageUrl(configuration.root, image, asset.hash)}" class="picture-link"><img src="${assetThumbnailUrl(configuration.root, image, asset.hash)}" alt="${asset.title}"></a></li>`);
+  return html`<div class="pictures swiper"><ul class="picture-strip swiper-wrapper">${pictures}</ul></div>
+<div class="buttons">
+  <button type="button" class="app-button open ${width}" data-url="${pageUrl}"><i class="fa-solid fa-globe" aria-hidden="true"></i>&nbsp;Voir sur le site</button>
+  <button type="button" class="app-button share ${width}" data-title="${configuration.title}" data-message="${asset.title}" data-url="${pageUrl}"><i class="fa-solid fa-share-nodes" aria-hidden="true"></i>&nbsp;Partager</button>
+</div>
+<div class="description">${richText(description)}</div>`;
+}
+
+/** Related assets in rows of exactly `columns` cells, the last row completed with empty cells. */
+export function relatedTable(assets: readonly Asset[], columns: number, configuration: Configuration): SafeMarkup {
+  const tiles = assets.map((asset) => smallTile(asset, configuration)).filter((tile) => tile !== undefined);
+  const rows: (SafeMarkup | undefined)[][] = [];
+  for (let start = 0; start < tiles.length; start += columns) {
+    rows.push(Array.from({ length: columns }, (_, index) => tiles[start + index]));
+  }
+  return html`<table class="layout related">${rows.map((row) => html`<tr>${row.map((tile) => (tile ? html`<td>${tile}</td>` : html`<td>&nbsp;</td>`))}</tr>`)}</table>`;
+}
+
+function related(heading: string, assets: readonly Asset[], columns: number, configuration: Configuration): SafeMarkup | string {
+  if (assets.length === 0) return '';
+  return html`<h2 class="related-heading">${heading}</h2>${relatedTable(assets, columns, configuration)}`;
+}
+
+/** The product screen: price, title, pictures, buttons, description, then similar products. */
+export function productDetails(product: Asset, { description, columns, configuration, model }: DetailValues): SafeMarkup {
+  return html`<div class="product-details"><div class="price-area">${priceArea(product)}</div><br><h1 class="title">${product.title}</h1>${
+    assetExtras(product, description, configuration, columns)}</div>${related('Produits similaires', model.similarProducts(product, 12), columns, configuration)}`;
+}
+
+/** The event screen: the date in place of the price, then the other events. */
+export function eventDetails(event: Asset, { description, columns, configuration, model }: DetailValues): SafeMarkup {
+  return html`<div class="product-details"><div class="date">${eventDateText((event as EventAsset).nextOccurrenceDate)}</div><br><h1 class="title">${event.title}</h1>${
+    assetExtras(event, description, configuration, columns)}</div>${related('Autres événements', model.otherEvents(event, 12), columns, configuration)}`;
+}

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import { buildModel, manifest } from '../../test/fakes/model';
+import { recordingServices, shellPage } from '../../test/fakes/screens';
+import type { LocationObject } from '../content/manifest-document';
+import type { Configuration } from '../core/configuration';
+import { createConnectedController } from './connected-controller';
+import { createContactController } from './contact-controller';
+import { address, contact, gallery, otherContacts } from './contact-templates';
+import { controllerBaseDefinition } from './controller-base';
+import { FADE_MS, SLIDE_INTERVAL_MS, nextPicture, type PictureLoader } from './gallery-slideshow';
+
+const fragment = (markup: { toString(): string } | string) => {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.toString();
+  return holder;
+};
+
+const COMPLETE: LocationObject = {
+  title: 'Saint-Roch',
+  googleMaps: 'https://maps.example/?q=1',
+  contact: {
+    firstLine: '412, rue Saint-Joseph', secondLine: 'Local 100', city: 'Québec', province: 'QC', postalCode: 'G1K 3B5',
+    phoneNumber: '418 555-0142', faxNumber: '418 555-0143', email: 'bonjour@fournil.example', webSite: 'https://www.fournil.example',
+    facebookPage: 'LeFournil',
+  },
+};
+
+describe('contact templates', () => {
+  it.each([
+    [3, true, ['60%', '10%', '30%']],
+    [3, false, ['20%', '80%']],
+    [2, true, ['20%', '80%']],
+    [1, true, ['20%', null]],
+  ])('with %i columns and a gallery: %s, lays each location out in cells of %j', (columns, withGallery, widths) => {
+    const holder = fragment(contact({ locations: [COMPLETE], configuration: TEST_CONFIGURATION, columns, gallery: withGallery ? gallery({ count: 9, configuration: TEST_CONFIGURATION }) : undefined }));
+    const firstRow = holder.querySelector('table.location tr');
+    expect([...(firstRow?.children ?? [])].map((cell) => cell.getAttribute('width'))).toEqual(widths);
+    expect(holder.querySelectorAll('.gallery')).toHaveLength(columns === 3 && withGallery ? 1 : 0);
+  });
+
+  it('heads a location without title with the business name, and shows no pin without a map link', () => {
+    const holder = fragment(contact({ locations: [{ contact: { phoneNumber: '1' } }], configuration: TEST_CONFIGURATION, columns: 2, gallery: undefined }));
+    expect(holder.querySelector('h2')?.textContent).toBe('Café Test');
+    expect(holder.querySelector('.map-pin')).toBeNull();
+    expect(holder.querySelector('h3')?.textContent).toBe('Contactez-nous');
+  });
+
+  it.each([
+    ['every line', COMPLETE.contact, ['412, rue Saint-Joseph', 'Local 100', 'Québec, QC', 'G1K 3B5']],
+    ['a city without province', { firstLine: '88, rue Saint-Paul', city: 'Québec', postalCode: 'G1K 1A1' }, ['88, rue Saint-Paul', 'G1K 1A1']],
+    ['no first line', { city: 'Québec', province: 'QC', postalCode: 'G1K 1A1' }, []],
+  ])('writes the address with %s', (_case, details, lines) => {
+    const holder = fragment(address({ contact: details }));
+    expect([...holder.querySelectorAll('td:last-child > div')].map((line) => line.textContent)).toEqual(lines);
+  });
+
+  it('lists every channel with its link, and a fax alone with nothing to tap', () => {
+    const holder = fragment(otherContacts({ contact: { ...COMPLETE.contact, facebookPage: 'Le Fournil' } }, TEST_CONFIGURATION));
+    expect([...holder.querySelectorAll('tr')].map((row) => [row.textContent?.trim(), row.querySelector<HTMLElement>('[data-external-url]')?.dataset.externalUrl])).toEqual([
+      ['418 555-0142', 'tel:418 555-0142'],
+      ['Fax418 555-0143', undefined],
+      ['bonjour@fournil.example', 'mailto:bonjour@fournil.example'],
+      ['https://www.fournil.example', 'https://www.fournil.example'],
+      ['Notre page Facebook', 'https://social.example/Le%20Fournil'],
+    ]);
+    expect(holder.querySelectorAll('.normal-link')).toHaveLength(3);
+    const faxOnly = fragment(otherContacts({ contact: { faxNumber: '418 555-0143' } }, TEST_CONFIGURATION));
+    expect([faxOnly.querySelectorAll('tr').length, faxOnly.querySelectorAll('a').length]).toEqual([1, 0]);
+  });
+
+  it('escapes every value as text and as attribute', () => {
+    const holder = fragment(otherContacts({ contact: { email: '"><img src=x onerror=alert(1)>' } }, TEST_CONFIGURATION));
+    expect(holder.querySelector('img')).toBeNull();
+    expect(holder.querySelector('a')?.textContent).toBe('"><img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the contact screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function renderContact(locations: unknown[], columns: number, configuration: Configuration = TEST_CONFIGURATION) {
+    document.body.innerHTML = '<ul class="drawer-menu"></ul>';
+    const services = recordingServices(window);
+    const loaded: string[] = [];
+    const load: PictureLoader = (source, done) => {
+      loaded.push(source);
+      setTimeout(done, 100);
+    };
+    const Contact = createContactController(createConnectedController(controllerBaseDefinition(services)({ get: () => undefined } as never), configuration), configuration, load);
+    const page = shellPage('contact');
+    const screen = new Contact(page, {});
+    screen.columns = columns;
+    const layout = page.querySelector('.app-content') as HTMLElement;
+    const render = () => screen.render(layout, buildModel(manifest({ locations })));
+    render();
+    const shown = () => [...layout.querySelectorAll<HTMLElement>('.gallery')].map((element) => element.querySelector('img')?.getAttribute('src')?.match(/g\d+/)?.[0]);
+    return { services, layout, loaded, shown, render };
+  }
+
+  const cycle = () => vi.advanceTimersByTime(SLIDE_INTERVAL_MS + FADE_MS + 100);
+
+  it('cycles g1 to g9 then g1 again, every copy of the gallery together, loading each before showing it', () => {
+    const { shown, loaded } = renderContact([COMPLETE, { title: 'Vieux-Port', contact: { phoneNumber: '1' } }], 3, { ...TEST_CONFIGURATION, galleryCount: 9 });
+    expect(shown()).toEqual(['g1', 'g1']);
+    vi.advanceTimersByTime(SLIDE_INTERVAL_MS + FADE_MS);
+    expect(shown()).toEqual(['g1', 'g1']);
+    vi.advanceTimersByTime(100);
+    expect(shown()).toEqual(['g2', 'g2']);
+    for (let index = 0; index < 8; index += 1) cycle();
+    expect(shown()).toEqual(['g1', 'g1']);
+    expect(loaded.map((source) => source.match(/g\d+/)?.[0])).toEqual(['g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8', 'g9', 'g1']);
+  });
+
+  it('shows the same picture again every cycle with one picture, and runs one slideshow per render', () => {
+    const { loaded, render } = renderContact([COMPLETE], 3, { ...TEST_CONFIGURATION, galleryCount: 1 });
+    cycle();
+    render();
+    cycle();
+    cycle();
+    expect(loaded.map((source) => source.match(/g\d+/)?.[0])).toEqual(['g1', 'g1', 'g1']);
+    expect(nextPicture(9, 9)).toBe(1);
+  });
+
+  it('shows no gallery and runs no slideshow under three columns', () => {
+    const { layout, loaded } = renderContact([COMPLETE], 2);
+    cycle();
+    expect([layout.querySelectorAll('.gallery').length, loaded.length]).toEqual([0, 0]);
+  });
+
+  it('opens the channels, the map and the public site in the system browser', () => {
+    const { layout, services } = renderContact([COMPLETE], 3);
+    for (const element of layout.querySelectorAll<HTMLElement>('[data-external-url]')) element.click();
+    layout.querySelector('.gallery')?.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(services.openedOutside.map(([url]) => url)).toEqual([
+      'https://maps.example/?q=1', 'tel:418 555-0142', 'mailto:bonjour@fournil.example', 'https://www.fournil.example/',
+      'https://social.example/LeFournil', 'https://www.example.com/',
+    ]);
+  });
+
+  it('says there is nothing to show for a model without locations', () => {
+    expect(renderContact([], 3).layout.textContent).toContain("Les coordonnées de l'entreprise ne sont pas encore disponibles.");
+  });
+});

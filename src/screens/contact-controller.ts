@@ -1,0 +1,45 @@
+import type { Model } from '../content/model';
+import type { Configuration } from '../core/configuration';
+import type { ControllerManager } from '../core/controller-manager';
+import { html } from '../core/markup';
+import { openExternal } from '../platform/external-browser';
+import type { ConnectedControllerClass } from './connected-controller';
+import { contact, gallery } from './contact-templates';
+import { onTouchStart, whenActivated } from './content-hooks';
+import { startSlideshow, type PictureLoader } from './gallery-slideshow';
+
+/** Creates the contact screen: the business's locations, and its gallery on wide screens. */
+export function createContactController(ConnectedController: ConnectedControllerClass, configuration: Configuration, loadPicture?: PictureLoader) {
+  return class ContactController extends ConnectedController {
+    override onRender(layout: HTMLElement, model: Model): this {
+      super.onRender(layout, model);
+      const galleryMarkup = configuration.galleryCount > 0 ? gallery({ count: configuration.galleryCount, configuration }) : undefined;
+      if (model.locations.length === 0) {
+        // A working indicator without end would say something is coming: say there is nothing.
+        layout.innerHTML = html`<section class="no-locations"><p>Les coordonn&eacute;es de l'entreprise ne sont pas encore disponibles.</p></section>`.toString();
+        return this;
+      }
+      layout.innerHTML = contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }).toString();
+      this.bindLinks(layout);
+      if (layout.querySelector('.gallery')) startSlideshow(layout, loadPicture);
+      return this;
+    }
+
+    private bindLinks(layout: HTMLElement): void {
+      const { browser } = this.services;
+      for (const element of layout.querySelectorAll<HTMLElement>('[data-external-url]')) {
+        whenActivated(element, () => openExternal(browser, element.dataset.externalUrl));
+        if (element.tagName === 'A') element.addEventListener('click', (event) => event.preventDefault());
+      }
+      for (const element of layout.querySelectorAll<HTMLElement>('.gallery')) {
+        onTouchStart(element, () => openExternal(browser, configuration.publicRoot));
+      }
+    }
+  };
+}
+
+/** The contact-controller module's definition: registers `contact`. */
+export function contactControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): undefined {
+  manager.register('contact', createContactController(ConnectedController, configuration), { title: 'Contactez-nous' });
+  return undefined;
+}

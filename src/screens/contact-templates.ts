@@ -1,0 +1,73 @@
+import type { LocationObject } from '../content/manifest-document';
+import type { Configuration } from '../core/configuration';
+import { html, trustedMarkup, type SafeMarkup } from '../core/markup';
+
+const present = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
+
+/** The address lines; nothing without a first line. City and province show only together. */
+export function address({ contact }: LocationObject): SafeMarkup | string {
+  if (!present(contact.firstLine)) return '';
+  const lines = [contact.firstLine, contact.secondLine, present(contact.city) && present(contact.province) ? `${contact.city}, ${contact.province}` : undefined,
+    contact.postalCode].filter(present);
+  return html`<table class="address"><tr><td class="channel-icon"><i class="fa-solid fa-house" aria-label="Adresse"></i></td><td>${
+    lines.map((line) => html`<div>${line}</div>`)}</td></tr></table>`;
+}
+
+/** One row per channel the location has: phone, fax, e-mail, web site, social page. */
+export function otherContacts({ contact }: LocationObject, configuration: Configuration): SafeMarkup {
+  const row = (icon: SafeMarkup, value: SafeMarkup) => html`<tr><td class="channel-icon">${icon}</td><td>${value}</td></tr>`;
+  const rows: SafeMarkup[] = [];
+  if (present(contact.phoneNumber)) {
+    rows.push(row(html`<i class="fa-solid fa-phone" aria-label="Téléphone"></i>`, html`<a href="tel:${contact.phoneNumber}" data-external-url="tel:${contact.phoneNumber}">${contact.phoneNumber}</a>`));
+  }
+  if (present(contact.faxNumber)) rows.push(row(html`<b>Fax</b>`, html`${contact.faxNumber}`));
+  if (present(contact.email)) {
+    rows.push(row(html`<i class="fa-solid fa-envelope" aria-label="Courriel"></i>`, html`<a class="normal-link" href="mailto:${contact.email}" data-external-url="mailto:${contact.email}">${contact.email}</a>`));
+  }
+  if (present(contact.webSite)) {
+    rows.push(row(html`<i class="fa-solid fa-globe" aria-label="Site web"></i>`, html`<a class="normal-link" href="${contact.webSite}" data-external-url="${contact.webSite}">${contact.webSite}</a>`));
+  }
+  if (present(contact.facebookPage)) {
+    const page = `${configuration.socialPagePrefix}${encodeURIComponent(contact.facebookPage)}`;
+    rows.push(row(html`<i class="fa-brands fa-facebook" aria-label="Facebook"></i>`, html`<a class="normal-link" href="${page}" data-external-url="${page}">Notre page Facebook</a>`));
+  }
+  return html`<table class="other-contacts">${rows}</table>`;
+}
+
+/** The gallery: the first picture, and the slideshow's count and position. */
+export function gallery({ count }: { count: number; configuration: Configuration }): SafeMarkup {
+  return html`<div class="gallery fade-in" data-count="${count}" data-shown="1" role="link" tabindex="0" aria-label="Notre site web"><img src="resources/images/gallery/g1.jpg" alt=""></div>`;
+}
+
+const invitation = () => html`<div class="invitation"><h3>Contactez-nous</h3><p>Contactez-nous pour toutes questions à propos de nos concours, de nos produits ou de nos services!</p></div>`;
+
+function mapPin(location: LocationObject): SafeMarkup | string {
+  if (!present(location.googleMaps)) return '';
+  return html`<img class="map-pin" src="resources/images/map-pin.png" alt="Voir sur la carte" role="link" tabindex="0" data-external-url="${location.googleMaps}">`;
+}
+
+export interface ContactValues {
+  locations: readonly LocationObject[];
+  configuration: Configuration;
+  columns: number;
+  gallery: SafeMarkup | undefined;
+}
+
+/** Each location with its heading, map pin, invitation, address and channels, in one of three forms. */
+export function contact({ locations, configuration, columns, gallery: galleryMarkup }: ContactValues): SafeMarkup {
+  const blocks = locations.map((location) => {
+    // A location's own title is text; the business's name is markup from its configuration file.
+    const heading = present(location.title) ? location.title : trustedMarkup(configuration.title);
+    const details = html`<table class="contact-details"><tr><td>${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
+    let table: SafeMarkup;
+    if (columns === 3 && galleryMarkup) {
+      table = html`<table class="location"><tr><td class="gallery-cell" width="60%">${galleryMarkup}</td><td width="10%">${mapPin(location)}</td><td width="30%">${invitation()}${details}</td></tr></table>`;
+    } else if (columns >= 2) {
+      table = html`<table class="location"><tr><td width="20%">${mapPin(location)}</td><td width="80%">${invitation()}${details}</td></tr></table>`;
+    } else {
+      table = html`<table class="location"><tr><td width="20%" rowspan="2">${mapPin(location)}</td><td>${invitation()}${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
+    }
+    return html`<section class="contact-location"><h2>${heading}</h2>${table}</section>`;
+  });
+  return html`${blocks}<br><br>`;
+}

@@ -1,0 +1,184 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import { buildModel, manifest } from '../../test/fakes/model';
+import { recordingServices, shellPage } from '../../test/fakes/screens';
+import type { UserInformation } from '../content/user-information';
+import { createConnectedController } from './connected-controller';
+import { bindContestButtons, createContestController } from './contest-controller';
+import { createControllerBase } from './controller-base';
+
+const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
+const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
+
+function setUp(options: { user?: UserInformation | undefined; document?: Record<string, unknown>; columns?: number; saves?: boolean } = {}) {
+  let stored = 'user' in options ? options.user : { token: TOKEN };
+  const contestManifest = {
+    getUserInformation: vi.fn(() => (stored ? { ...stored } : undefined)),
+    saveUserInformation: vi.fn((record: UserInformation) => {
+      if (options.saves === false) return false;
+      stored = record;
+      return true;
+    }),
+    refresh: vi.fn(),
+  };
+  const services = recordingServices(window);
+  const Contest = createContestController(createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION), contestManifest);
+  document.body.innerHTML = '<ul class="drawer-menu"></ul>';
+  const page = shellPage('contest');
+  page.classList.add('is-current');
+  const screen = new Contest(page, {});
+  screen.columns = options.columns ?? 1;
+  const layout = page.querySelector('.app-content') as HTMLElement;
+  window.registrationHookup = () => bindContestButtons(page, TEST_CONFIGURATION, contestManifest, services);
+  screen.render(layout, buildModel(manifest(options.document ?? {})));
+  const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new PointerEvent('pointerdown'));
+  const fill = (id: string, value: string) => {
+    const input = page.querySelector<HTMLInputElement>(`#${id}`);
+    if (input) input.value = value;
+  };
+  const visibleMessages = () => [...page.querySelectorAll('.error:not(.hidden)')].map((message) => message.id);
+  return { services, contestManifest, layout, page, touch, fill, visibleMessages, stored: () => stored };
+}
+
+describe('the contest screen', () => {
+  it.each([
+    ['no user information', { user: undefined }, 'home'],
+    ['details complete, already participated today', { user: COMPLETE, document: { participated: true } }, 'participated'],
+  ])('with %s opens %s and leaves its content alone', (_case, options, screen) => {
+    const { services, layout } = setUp(options);
+    expect(services.opened).toEqual([[screen, undefined]]);
+    expect(layout.innerHTML).toBe('');
+  });
+
+  it('asks for the details, prefilled with those stored, with the note above and the conditions below on one column', () => {
+    const { layout } = setUp({ user: { token: TOKEN, name: 'Zoé', phone: '418' } });
+    expect(layout.querySelector('h1')?.textContent).toBe('Identifiez-vous pour participer');
+    expect([...layout.querySelectorAll<HTMLInputElement>('input')].map((input) => [input.id, input.value])).toEqual([['name', 'Zoé'], ['phone', '418'], ['email', '']]);
+    expect(layout.querySelector('.note')?.textContent).toBe("(Voir les conditions d'utilisation ci-dessous)");
+    expect(layout.querySelectorAll('.conditions li')).toHaveLength(5);
+  });
+
+  it('puts the conditions beside the form from two columns on, without the note', () => {
+    const { layout } = setUp({ columns: 2 });
+    expect(layout.querySelector('.note')).toBeNull();
+    expect(layout.querySelector('table.contest-layout td:last-child .conditions')).not.toBeNull();
+  });
+
+  it.each([
+    ['only spaces', ['  ', ' ', '   '], ['name-validation', 'phone-validation', 'email-validation']],
+    ['the phone empty', ['Zoé', '', 'zoe@example.com'], ['phone-validation']],
+  ])('refuses a registration with %s, saving nothing', (_case, [name, phone, email], messages) => {
+    const { touch, fill, visibleMessages, contestManifest, services } = setUp();
+    fill('name', '');
+    touch('registration-button');
+    fill('name', name ?? '');
+    fill('phone', phone ?? '');
+    fill('email', email ?? '');
+    touch('registration-button');
+    expect(visibleMessages()).toEqual(messages);
+    expect(contestManifest.saveUserInformation).not.toHaveBeenCalled();
+    expect(services.opened).toEqual([]);
+  });
+
+  it('saves a complete registration, trimmed, and opens the contest anew; a refused save stops there', () => {
+    const accepted = setUp();
+    accepted.fill('name', ' Zoé ');
+    accepted.fill('phone', '418 555-0199');
+    accepted.fill('email', 'zoe@example.com ');
+    accepted.touch('registration-button');
+    expect(accepted.stored()).toEqual(COMPLETE);
+    expect(accepted.services.opened).toEqual([['contest', undefined]]);
+
+    const refused = setUp({ saves: false });
+    refused.fill('name', 'Zoé');
+    refused.fill('phone', '1');
+    refused.fill('email', 'z@x');
+    refused.touch('registration-button');
+    expect(refused.services.opened).toEqual([]);
+  });
+});
+
+describe('the daily question', () => {
+  const question = (type: string, extra: Record<string, unknown> = {}) => ({ document: { question: { text: '<p>Quelle <b>farine</b>?</p>', type, ...extra } }, user: COMPLETE });
+
+  it('shows the question as text, and a field for a text question', () => {
+    const { layout } = setUp(question('text'));
+    expect(layout.querySelector('.question')?.textContent?.trim()).toBe('Quelle farine?');
+    expect(layout.querySelector('#answer-field')).not.toBeNull();
+    expect(layout.querySelector('#bad-answer')).toBeNull();
+  });
+
+  it('asks for an answer before sending anything', () => {
+    const { touch, visibleMessages, services } = setUp(question('validated'));
+    touch('answer');
+    expect(visibleMessages()).toEqual(['text-required']);
+    expect(services.http.urls).toEqual([]);
+  });
+
+  it.each([
+    ['validated', { success: false }, 'stays', ['bad-answer']],
+    ['validated', { success: true }, 'participated', []],
+    ['validated', {}, 'participated', []],
+    ['text', { success: false }, 'participated', []],
+  ])('for a %s question answered %j: %s', async (type, body, outcome, messages) => {
+    const { touch, fill, visibleMessages, services, contestManifest } = setUp(question(type));
+    fill('answer-field', '  seigle ');
+    touch('answer');
+    expect(services.http.urls[0]).toBe(`https://content.example.com/42/manifest/answer.json?remote=1&token=${TOKEN}&name=Zo%C3%A9&phone=418%20555-0199&email=zoe%40example.com&answer=seigle`);
+    services.http.answerNext({ ok: true, body });
+    await vi.waitFor(() => expect(visibleMessages().length + services.opened.length).toBeGreaterThan(0));
+    expect(visibleMessages()).toEqual(messages);
+    expect(services.opened).toEqual(outcome === 'stays' ? [] : [[outcome, undefined]]);
+    expect(contestManifest.refresh).toHaveBeenCalledTimes(outcome === 'stays' ? 0 : 1);
+  });
+
+  it('sends the chosen answer of a choice question, and nothing without a choice', async () => {
+    const { touch, page, services } = setUp(question('choice', { answers: ['Seigle', '<i>Blé</i>'] }));
+    expect([...page.querySelectorAll<HTMLInputElement>('input.choice')].map((choice) => choice.value)).toEqual(['Seigle', '<i>Blé</i>']);
+    touch('answer');
+    expect(services.http.urls).toEqual([]);
+    page.querySelector<HTMLInputElement>('input.choice[value="Seigle"]')?.click();
+    touch('answer');
+    expect(new URL(services.http.urls[0] ?? '').searchParams.get('answer')).toBe('Seigle');
+  });
+
+  it('shows no input for another type, and its button does nothing', () => {
+    const { touch, layout, services } = setUp(question('essay'));
+    expect(layout.querySelectorAll('input')).toHaveLength(0);
+    touch('answer');
+    expect(services.http.urls).toEqual([]);
+  });
+
+  it('asks for a refresh and goes back home when the answer cannot be sent, or the details are gone', async () => {
+    const failing = setUp(question('text'));
+    failing.fill('answer-field', 'seigle');
+    failing.touch('answer');
+    failing.services.http.answerNext({ ok: false, kind: 'error' });
+    await vi.waitFor(() => expect(failing.services.navigator.backTo).toHaveBeenCalledWith('home'));
+    expect(failing.contestManifest.refresh).toHaveBeenCalledOnce();
+
+    const forgotten = setUp(question('text'));
+    forgotten.contestManifest.getUserInformation.mockReturnValue({ token: TOKEN });
+    forgotten.fill('answer-field', 'seigle');
+    forgotten.touch('answer');
+    expect(forgotten.services.navigator.backTo).toHaveBeenCalledWith('home');
+    expect(forgotten.services.http.urls).toEqual([]);
+  });
+});
+
+describe('participation without a question', () => {
+  it.each([
+    [{ ok: true, body: 'not json' } as const, 'participated'],
+    [{ ok: false, kind: 'error' } as const, 'home'],
+  ])('after the answer %j goes to %s, with a refresh', async (result, screen) => {
+    const { layout, touch, services, contestManifest } = setUp({ user: COMPLETE });
+    expect(layout.querySelector('h2')?.textContent).toBe('Participez au concours');
+    touch('participate');
+    expect(services.http.urls).toEqual([`https://content.example.com/42/manifest/participate.json?remote=1&token=${TOKEN}&name=Zo%C3%A9&phone=418%20555-0199&email=zoe%40example.com`]);
+    services.http.answerNext(result);
+    await vi.waitFor(() => expect(contestManifest.refresh).toHaveBeenCalledOnce());
+    if (screen === 'home') expect(services.navigator.backTo).toHaveBeenCalledWith('home');
+    else expect(services.opened).toEqual([['participated', undefined]]);
+  });
+});

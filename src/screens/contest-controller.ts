@@ -1,0 +1,163 @@
+import type { Manifest } from '../content/manifest-client';
+import type { Model } from '../content/model';
+import { answerUrl, participationUrl, type ContestIdentity } from '../content/server-requests';
+import type { UserInformation } from '../content/user-information';
+import type { Configuration } from '../core/configuration';
+import type { ControllerManager, PageShellTemplate } from '../core/controller-manager';
+import { html } from '../core/markup';
+import type { ConnectedControllerClass } from './connected-controller';
+import type { ControllerBaseClass } from './controller-base';
+import { onTouchStart } from './content-hooks';
+import { participate, register } from './contest-templates';
+import type { ScreenServices } from './screen-services';
+
+type ContestManifest = Pick<Manifest, 'getUserInformation' | 'saveUserInformation' | 'refresh'>;
+
+/** The user's complete contest identity, or undefined when something is missing. */
+function identityOf(record: UserInformation | undefined): ContestIdentity | undefined {
+  if (!record?.token || !record.name || !record.phone || !record.email) return undefined;
+  return { token: record.token, name: record.name, phone: record.phone, email: record.email };
+}
+
+const show = (element: Element | null, shown: boolean) => element?.classList.toggle('hidden', !shown);
+
+/**
+ * Binds whichever of the registration, answer and participation buttons `root` holds. Each reacts
+ * to the start of a touch.
+ */
+export function bindContestButtons(root: ParentNode, configuration: Configuration, manifest: ContestManifest, services: ScreenServices): void {
+  const { navigator, http } = services;
+  const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value.trim() ?? '';
+  const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
+  const afterRequest = (succeeded: boolean) => {
+    manifest.refresh();
+    if (succeeded) navigator.open('participated');
+    else navigator.backTo('home');
+  };
+
+  const registration = byId('registration-button');
+  if (registration) {
+    onTouchStart(registration, () => {
+      const values = { name: value('name'), phone: value('phone'), email: value('email') };
+      for (const key of ['name', 'phone', 'email'] as const) show(byId(`${key}-validation`), values[key] === '');
+      if (!values.name || !values.phone || !values.email) return;
+      const record = manifest.getUserInformation();
+      if (!record) return;
+      if (!manifest.saveUserInformation({ ...record, ...values })) return;
+      navigator.open('contest');
+    });
+  }
+
+  const answerButton = byId('answer');
+  if (answerButton) {
+    onTouchStart(answerButton, () => {
+      const identity = identityOf(manifest.getUserInformation());
+      if (!identity) {
+        navigator.backTo('home');
+        return;
+      }
+      const type = answerButton.dataset.type;
+      let answer: string;
+      if (type === 'text' || type === 'validated') {
+        show(byId('text-required'), false);
+        show(byId('bad-answer'), false);
+        answer = value('answer-field');
+        if (answer === '') {
+          show(byId('text-required'), true);
+          return;
+        }
+      } else if (type === 'choice') {
+        answer = root.querySelector<HTMLInputElement>('input.choice:checked')?.value.trim() ?? '';
+        if (answer === '') return;
+      } else {
+        return;
+      }
+      void http.getJson(answerUrl(configuration.root, identity, answer)).then((result) => {
+        if (result.ok && type === 'validated' && (result.body as { success?: unknown } | null)?.success === false) {
+          show(byId('bad-answer'), true);
+          return;
+        }
+        afterRequest(result.ok);
+      });
+    });
+  }
+
+  const participateButton = byId('participate');
+  if (participateButton) {
+    onTouchStart(participateButton, () => {
+      const identity = identityOf(manifest.getUserInformation());
+      if (!identity) {
+        navigator.backTo('home');
+        return;
+      }
+      void http.getJson(participationUrl(configuration.root, identity)).then((result) => afterRequest(result.ok));
+    });
+  }
+}
+
+/** Creates the contest screen: registration, then the day's participation, or the thanks. */
+export function createContestController(ConnectedController: ConnectedControllerClass, manifest: ContestManifest) {
+  return class ContestController extends ConnectedController {
+    override onRender(layout: HTMLElement, model: Model): this {
+      super.onRender(layout, model);
+      const { navigator } = this.services;
+      const userInformation = manifest.getUserInformation();
+      const columns = this.columns || 1;
+      if (!userInformation?.token) {
+        navigator.open('home');
+        return this;
+      }
+      if (!userInformation.name || !userInformation.phone || !userInformation.email) {
+        layout.innerHTML = register({ userInformation, columns }).toString();
+      } else if (model.participated) {
+        navigator.open('participated');
+        return this;
+      } else {
+        layout.innerHTML = participate({ model, columns }).toString();
+      }
+      window.registrationHookup?.();
+      return this;
+    }
+  };
+}
+
+/** The thanks screen's frame: a way back to home, the title "Merci!", the thanks themselves. */
+export const participatedPageShell: PageShellTemplate = ({ controller }) => html`<div class="app-page" data-page="${controller.name}">
+  <div class="app-topbar">
+    <button type="button" class="app-button left home-button" aria-label="Retour à l'accueil"><img src="resources/images/drawer-icon.png" width="42" height="42" alt=""></button>
+    <div class="app-title">Merci!</div>
+  </div>
+  <div id="content" class="app-content"><section class="thanks">
+    <h1>Participation</h1>
+    <p>Votre participation pour la journée a été enregistrée. Merci!<br><br><b>Revenez participer à tous les jours!</b><br><br></p>
+    <button type="button" class="app-button wide home-button">Retour</button>
+  </section></div>
+</div>`;
+
+/** The contest-controller module's definition: registers `contest` and sets `registrationHookup`. */
+export function contestControllerDefinition(services: ScreenServices) {
+  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
+    // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
+    window.registrationHookup = () => bindContestButtons(document.querySelector('.app-page.is-current') ?? document, configuration, manifest, services);
+    manager.register('contest', createContestController(ConnectedController, manifest), { title: 'Concours' });
+    return undefined;
+  };
+}
+
+/** The participated-controller module's definition: the thanks screen never renders anything. */
+export function participatedControllerDefinition(services: ScreenServices) {
+  return (manager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
+    class ParticipatedController extends ControllerBase {
+      override onLayout(): this {
+        return this;
+      }
+
+      override onReady(): this {
+        for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) onTouchStart(button, () => services.navigator.backTo('home'));
+        return this;
+      }
+    }
+    manager.register('participated', ParticipatedController, { title: 'Participation' });
+    return undefined;
+  };
+}

@@ -1,0 +1,87 @@
+import type { Asset } from '../content/asset';
+import type { Model } from '../content/model';
+import { descriptionUrl } from '../content/server-requests';
+import type { Configuration } from '../core/configuration';
+import type { ControllerManager } from '../core/controller-manager';
+import type { SafeMarkup } from '../core/markup';
+import { openExternal } from '../platform/external-browser';
+import { eventDetails, productDetails, type DetailValues } from './asset-details';
+import type { ConnectedControllerClass } from './connected-controller';
+import { onTouchStart } from './content-hooks';
+import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text';
+
+/** Sets up the carousel and the full-screen viewer over a rendered picture strip. */
+export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<void>;
+
+type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
+
+/** Creates a detail screen: marks the asset as seen, fetches its description, shows it in full. */
+function createDetailController(ConnectedController: ConnectedControllerClass, configuration: Configuration, details: Details, pictures: PictureViewers) {
+  return class DetailController extends ConnectedController {
+    renderContent(asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
+      return details(asset, { description, columns, configuration, model });
+    }
+
+    /** Returns the pending description request. */
+    override onRender(layout: HTMLElement, model: Model): Promise<void> {
+      super.onRender(layout, model);
+      const { navigator, http } = this.services;
+      const id = this.parameters.id;
+      if (id !== undefined) model.viewAssets([id]);
+      const asset = id === undefined ? undefined : model.assets.get(id);
+      if (!asset) {
+        // The asset left the manifest between the tap and this render: there is nothing to show.
+        navigator.back();
+        return Promise.resolve();
+      }
+      return http.getText(descriptionUrl(configuration.root, asset.id)).then((result) => {
+        if (!result.ok) {
+          navigator.back();
+          return;
+        }
+        layout.innerHTML = this.renderContent(asset, result.body, this.columns, model).toString();
+        this.bindControls(layout);
+        const carousel = layout.querySelector<HTMLElement>('.pictures');
+        if (carousel) void pictures(carousel, asset.images.length).catch(() => undefined);
+      });
+    }
+
+    private bindControls(layout: HTMLElement): void {
+      const { browser, share } = this.services;
+      const open = layout.querySelector<HTMLElement>('.buttons .open');
+      if (open) onTouchStart(open, () => openExternal(browser, open.dataset.url, { locationBar: true }));
+      const shareButton = layout.querySelector<HTMLElement>('.buttons .share');
+      if (shareButton) {
+        onTouchStart(shareButton, () => share()?.share({
+          message: shareButton.dataset.message, subject: shareButton.dataset.title, url: shareButton.dataset.url,
+        }));
+      }
+      layout.querySelector('.description')?.addEventListener('click', (event) => {
+        const link = (event.target as Element).closest<HTMLAnchorElement>(`a[${EXTERNAL_LINK_ATTRIBUTE}]`);
+        if (!link) return;
+        event.preventDefault();
+        openExternal(browser, link.getAttribute('href'));
+      });
+      // The viewer opens the full-size picture; until it is loaded, a tap must not leave the app.
+      layout.querySelector('.picture-strip')?.addEventListener('click', (event) => event.preventDefault());
+    }
+  };
+}
+
+/** The product-controller module's definition: registers `product`. */
+export function productControllerDefinition(pictures: PictureViewers) {
+  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
+    const ProductController = createDetailController(ConnectedController, configuration, productDetails, pictures);
+    manager.register('product', ProductController, { title: 'Nos produits' });
+    return ProductController;
+  };
+}
+
+/** The event-controller module's definition: registers `event`. */
+export function eventControllerDefinition(pictures: PictureViewers) {
+  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
+    const EventController = createDetailController(ConnectedController, configuration, eventDetails, pictures);
+    manager.register('event', EventController, { title: 'Événements' });
+    return EventController;
+  };
+}

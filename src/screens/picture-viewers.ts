@@ -1,0 +1,35 @@
+/**
+ * The carousel over a detail screen's picture strip and the full-screen viewer over its links.
+ * Both libraries are loaded here, on the detail screens only, so the first screen stays small.
+ */
+export async function setUpPictureViewers(container: HTMLElement, pictureCount: number): Promise<void> {
+  if (pictureCount === 0) return;
+  const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await Promise.all([
+    import('swiper'),
+    import('photoswipe/lightbox'),
+    import('swiper/css'),
+    import('photoswipe/style.css'),
+  ]);
+  if (!container.isConnected) return;
+  new Swiper(container, {
+    slidesPerView: pictureCount > 1 ? 2 : 1,
+    spaceBetween: 8,
+    breakpoints: { 700: { slidesPerView: Math.min(pictureCount, 3) } },
+  });
+  const strip = container.querySelector<HTMLElement>('.picture-strip');
+  if (!strip) return;
+  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', pswpModule: () => import('photoswipe') });
+  // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
+  lightbox.addFilter('domItemData', (itemData, _element, link) => {
+    const thumbnail = link.querySelector('img');
+    const scale = 5;
+    return {
+      ...itemData,
+      src: link.href,
+      width: (thumbnail?.naturalWidth || 300) * scale,
+      height: (thumbnail?.naturalHeight || 200) * scale,
+      alt: thumbnail?.alt ?? '',
+    };
+  });
+  lightbox.init();
+}
