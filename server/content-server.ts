@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
 import { DEMO_LINK_LABELS, DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
 import { demoPicture } from './demo-pictures';
+import { HOSTILE_TOKEN_PREFIX, hostileDescription, hostileManifest } from './hostile-content';
 
 /** One request as the server received it, for the browser tests to look at. */
 export interface ReceivedRequest {
@@ -31,7 +32,7 @@ export class DemoContentServer {
   constructor(private readonly appPath: string, private readonly now: () => number = () => Date.now()) {}
 
   manifestFor(token: string | null): ManifestDocument {
-    const document = demoManifest(this.started);
+    const document = token?.startsWith(HOSTILE_TOKEN_PREFIX) ? hostileManifest(this.started) : demoManifest(this.started);
     document.participated = token !== null && this.participations.get(token) === localDay(this.now());
     return document;
   }
@@ -63,7 +64,12 @@ export class DemoContentServer {
       if (token) this.participations.set(token, localDay(this.now()));
       return this.json(response, {});
     }
-    if (path === '/manifest/search.json') return this.json(response, { assets: this.search(query.get('search') ?? '') });
+    if (path === '/manifest/search.json') {
+      const text = query.get('search') ?? '';
+      // The hostile content set answers a search with every one of its assets.
+      if (text.includes('<')) return this.json(response, { assets: hostileManifest(this.started).assets.map((asset) => asset.id) });
+      return this.json(response, { assets: this.search(text) });
+    }
     const description = /^\/manifest\/description\/(\d+)\.html$/.exec(path);
     if (description) return this.description(response, Number(description[1]));
     const height = Number(query.get('height')) || 400;
@@ -97,6 +103,7 @@ export class DemoContentServer {
   }
 
   private description(response: ServerResponse, id: number): boolean {
+    if (id >= 9000) return this.send(response, 200, 'text/html; charset=utf-8', hostileDescription());
     const asset = this.manifestFor(null).assets.find((candidate) => candidate.id === id);
     if (!asset) return this.send(response, 404, 'text/html; charset=utf-8', '<p>Introuvable</p>');
     return this.send(response, 200, 'text/html; charset=utf-8', `<p><strong>${asset.title}</strong>, préparé chaque matin dans notre fournil

@@ -20,6 +20,7 @@ import { defaultPageShell, homePageShell } from './core/page-shells';
 import { tracerDefinition } from './core/tracer';
 import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
 import { notificationManagerDefinition } from './notifications/notification-manager';
+import { registerAppFilesWorker } from './platform/app-files-worker';
 import { currentPlatform } from './platform/browser-platform';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
@@ -97,6 +98,8 @@ defineEmptyHooks(window);
 definePushCallbacks(window);
 window.fillNotificationPlaceholder = () => fillNotificationPlaceholder(document, platform.store, () => window.closeNotificationArea?.());
 window.closeNotificationArea = () => closeNotificationArea(document, platform.store, platform.badge());
+
+if (platform.history) registerAppFilesWorker(window);
 
 define.framework.initialize((modules) => {
   const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];

@@ -1,9 +1,15 @@
 import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { loadBusinessConfig } from './business-config';
+import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 
 export const DEMO_BUSINESS_CONFIG = 'config/demo-business.json';
+
+/** The built app is over its size budget. */
+export class BuildBudgetError extends Error {
+  override name = 'BuildBudgetError';
+}
 
 export interface AppBuild {
   file: string;
@@ -11,13 +17,20 @@ export interface AppBuild {
   overrides?: Partial<Configuration>;
   phone?: boolean;
   quiet?: boolean;
+  /** dist/ by default; www/ for a Cordova project. */
+  outDir?: string;
 }
 
-/** Checks the business's configuration file, then builds the app for it into dist/. */
-export async function buildApp({ file, overrides = {}, phone = false, quiet = false }: AppBuild): Promise<Configuration> {
+/** Checks the business's configuration file, then builds the app for it. */
+export async function buildApp({ file, overrides = {}, phone = false, quiet = false, outDir = 'dist' }: AppBuild): Promise<Configuration> {
   const { configuration, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
-  await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info' });
+  await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info', build: { outDir } });
+  const size = measureFirstScreen(outDir);
+  if (!quiet) console.log(formatSizeReport(size));
+  if (size.totalBytes > FIRST_SCREEN_BUDGET_BYTES) {
+    throw new BuildBudgetError(`The first screen needs ${size.totalBytes} bytes gzipped, over its budget of ${FIRST_SCREEN_BUDGET_BYTES}:\n${formatSizeReport(size)}`);
+  }
   return built;
 }

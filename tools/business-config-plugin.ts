@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
+import { serviceWorker, webAppManifest } from './web-app-files';
 
 export interface BuildTarget {
   /** The phone build loads cordova.js, after the app's own script. */
@@ -43,7 +47,24 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         .replaceAll('%BUSINESS_TITLE%', configuration.title)
         .replace('<!-- %CONTENT_SECURITY_POLICY% -->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       if (target.phone) result = result.replace('</body>', '  <script src="cordova.js"></script>\n  </body>');
+      else result = result.replace('</title>', `</title>\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
       return result;
     },
+    // Written once the bundle is on disk, so that the service worker lists the files that exist.
+    writeBundle(options) {
+      if (target.phone || !options.dir) return;
+      const files = filesUnder(options.dir).filter((file) => file !== 'index.html' && !file.endsWith('.map'));
+      const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
+      writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration));
+      writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(files, version));
+    },
   };
+}
+
+/** Every file under a folder, as paths relative to it. */
+function filesUnder(folder: string, root = folder): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path, root) : [relative(root, path).split('\\').join('/')];
+  });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { richText } from './rich-text';
+import { renameEventHandlers, richText } from './rich-text';
 
 const clean = (markup: string) => richText(markup).toString();
 
@@ -40,5 +40,15 @@ describe('richText', () => {
 
   it('gives nothing for what is not a text', () => {
     expect(richText({ html: '<b>x</b>' }).toString()).toBe('');
+  });
+
+  it.each([
+    ['<img src=x onerror="a()">', '<img src=x x-onerror="a()">'],
+    ['<img/onerror=a() src=x>', '<img/x-onerror=a() src=x>'],
+    ['<a href="x"onclick="a()">', '<a href="x"x-onclick="a()">'],
+    ['<img src=x onerror=a()//', '<img src=x x-onerror=a()//'],
+    ['Soupe à l\'oignon, online', 'Soupe à l\'oignon, online'],
+  ])('renames the event handlers of %s before parsing', (markup, renamed) => {
+    expect(renameEventHandlers(markup)).toBe(renamed);
   });
 });

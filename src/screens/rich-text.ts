@@ -13,13 +13,25 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+const TAG = /<[^>]*>?/g;
+const EVENT_HANDLER_NAME = /([\s/"'])(on[a-z])/gi;
+
+/**
+ * Renames the event-handler attributes of every tag before the markup meets the browser's parser:
+ * the browser reports a Content-Security-Policy violation for each one it parses, even in a
+ * document that never runs it. The sanitiser then drops the renamed attributes.
+ */
+export function renameEventHandlers(markup: string): string {
+  return markup.replace(TAG, (tag) => tag.replace(EVENT_HANDLER_NAME, '$1x-$2'));
+}
+
 /**
  * Server markup (a description, the daily question and its choices) as safe rich text: no scripts,
  * event handlers, frames, forms or styles, and links only to web pages, e-mail and telephone.
  */
 export function richText(markup: unknown): SafeMarkup {
   if (typeof markup !== 'string') return new SafeMarkup('');
-  const clean = purifier.sanitize(markup, {
+  const clean = purifier.sanitize(renameEventHandlers(markup), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link', 'dialog', 'template'],
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],

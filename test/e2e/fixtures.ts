@@ -17,12 +17,14 @@ declare global {
  */
 export const test = base.extend<AppFixtures>({
   expectConsole: [async ({ page }, use) => {
-    const allowed: RegExp[] = [];
+    // Playwright's own word when a test blocks the app's service worker, as most tests do.
+    const allowed: RegExp[] = [/^Service Worker registration blocked by Playwright$/];
     const problems: string[] = [];
     await page.addInitScript(() => {
       window.__cspViolations = [];
       document.addEventListener('securitypolicyviolation', (event) => {
-        window.__cspViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+        const where = event.target instanceof Element ? ` in ${event.target.outerHTML.slice(0, 160)}` : '';
+        window.__cspViolations?.push(`${event.violatedDirective} ${event.blockedURI}${where}`);
       });
     });
     page.on('console', (message) => {
