@@ -9,12 +9,18 @@ export class Drawer {
     this.body = body;
     body.classList.add('drawer');
     body.querySelector('.drawer-overlay')?.addEventListener('click', () => this.close());
+    body.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && this.isOpen()) this.close();
+    });
     this.close();
   }
 
+  /** Opens the panel and takes the keyboard's focus into it, on its first entry. */
   open(): void {
     this.body?.classList.add('drawer-open');
-    this.panel()?.removeAttribute('inert');
+    const panel = this.panel();
+    panel?.removeAttribute('inert');
+    panel?.querySelector<HTMLElement>('button, a[href]')?.focus();
   }
 
   close(): void {

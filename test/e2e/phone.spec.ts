@@ -69,3 +69,27 @@ test.describe('in a phone web view', () => {
     expect(await page.evaluate(() => window.__phone.exited)).toBe(true);
   });
 });
+
+test.describe('a push registration that fails', () => {
+  for (const failure of ['refused', 'http-500', 'not-json', 'no-answer'] as const) {
+    test(`is ignored (${failure}), and the app works on`, async ({ page, expectConsole }) => {
+      expectConsole(/Failed to load resource/);
+      let attempts = 0;
+      await page.route('**/manifest/register.json*', (route) => {
+        attempts += 1;
+        if (failure === 'refused') return route.abort('connectionrefused');
+        if (failure === 'http-500') return route.fulfill({ status: 500, body: '{}' });
+        if (failure === 'not-json') return route.fulfill({ status: 200, body: 'pas du JSON' });
+        return undefined;
+      });
+      await standInForCordova(page);
+      await page.goto('/');
+      await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+      await expect(currentPage(page).locator('table.layout')).toBeVisible();
+      await expect.poll(() => attempts).toBe(1);
+      await currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }).click();
+      await expect(currentPage(page).locator('.small.product').first()).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+});

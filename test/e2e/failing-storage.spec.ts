@@ -1,0 +1,95 @@
+import { currentPage, expect, openApp, test } from './fixtures';
+
+test.describe('a store that fails', () => {
+  test('that throws on every access: the offline screen, never a blank one, and no request carries a token', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', { get: () => { throw new DOMException('The operation is insecure.', 'SecurityError'); } });
+    });
+    const manifestRequests: string[] = [];
+    page.on('request', (request) => { if (request.url().includes('/manifest/')) manifestRequests.push(request.url()); });
+    await page.goto('/');
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
+    await expect(currentPage(page).locator('.offline')).toContainText('connexion Internet');
+    expect(manifestRequests).toEqual([]);
+  });
+
+  test('that refuses every write: the offline screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };
+    });
+    await page.goto('/');
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
+  });
+
+  test('that is too full for the manifest: the content all the same, and the contest details and favourites kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setSmallItem(this: Storage, key: string, value: string) {
+        if (value.length > 4000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openApp(page);
+    await expect(currentPage(page).locator('table.layout')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('storedManifest'))).toBeNull();
+    await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).click();
+    await currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' }).check();
+    expect(await page.evaluate(() => localStorage.getItem('storedCategories'))).toBe('[7]');
+  });
+});
+
+test.describe('stored values that are corrupt', () => {
+  const JUNK = '{"not json';
+  for (const key of ['storedManifest', 'lastUpdate', 'storedHistory', 'storedCategories', 'lastMessage']) {
+    test(`${key} holding junk: the home screen with its content`, async ({ page }) => {
+      await page.addInitScript(({ key: name, junk }) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(name, junk);
+          if (name === 'storedManifest') localStorage.setItem('lastUpdate', new Date().toISOString());
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, { key, junk: JUNK });
+      await openApp(page);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+    });
+  }
+
+  test('userInformation holding junk around readable details: a new token, the readable details kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('userInformation', JSON.stringify({ token: 'short', name: 'Zoé Tremblay', phone: 4185550199, email: 'zoe@example.com' }));
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await openApp(page);
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>);
+    expect(record).toEqual({ name: 'Zoé Tremblay', email: 'zoe@example.com', token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
+    await currentPage(page).locator('.contest').click();
+    await expect(currentPage(page).locator('#name')).toHaveValue('Zoé Tremblay');
+    await expect(currentPage(page).locator('#phone')).toHaveValue('');
+  });
+
+  test('userInformation that is not JSON: a new installation record', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('userInformation', '{"not json');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await openApp(page);
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>);
+    expect(record).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
+  });
+
+  test('favourites partly readable: the readable ones kept and shown', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('storedCategories', '[7,"x",null,1.5]');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await openApp(page);
+    await expect(currentPage(page).locator('table.layout .category-list .category-name')).toHaveText(['Fromages']);
+  });
+});
