@@ -28,11 +28,18 @@ export class DemoContentServer {
   private readonly favourites = new Map<string, string>();
   private readonly started = Date.now();
 
-  /** `appPath` is the path of `root`: "/1" for `http://localhost:8080/1`. */
-  constructor(private readonly appPath: string, private readonly now: () => number = () => Date.now()) {}
+  /**
+   * `appPath` is the path of `root`: "/1" for `http://localhost:8080/1`. `content` gives the
+   * manifest to serve, the demo bakery's unless a business's own is given.
+   */
+  constructor(
+    private readonly appPath: string,
+    private readonly now: () => number = () => Date.now(),
+    private readonly content: (started: number) => ManifestDocument = demoManifest,
+  ) {}
 
   manifestFor(token: string | null): ManifestDocument {
-    const document = token?.startsWith(HOSTILE_TOKEN_PREFIX) ? hostileManifest(this.started) : demoManifest(this.started);
+    const document = token?.startsWith(HOSTILE_TOKEN_PREFIX) ? hostileManifest(this.started) : this.content(this.started);
     document.participated = token !== null && this.participations.get(token) === localDay(this.now());
     return document;
   }

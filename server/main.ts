@@ -1,10 +1,13 @@
 /**
  * `npm start`: builds the app for the demo business and serves it with the demo content server on
- * one port (PORT, 8080 by default).
+ * one port (PORT, 8080 by default). To preview another business, BUSINESS_CONFIG names its
+ * configuration file and MANIFEST_FILE its manifest document; the server then answers with it.
  */
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { DEMO_BUSINESS_CONFIG, buildApp } from '../tools/app-build';
+import type { ManifestDocument } from '../src/content/manifest-document';
 import { DemoContentServer } from './content-server';
 import { servePublicSite } from './public-site';
 import { serveStaticFile } from './static-files';
@@ -13,13 +16,23 @@ const port = Number(process.env.PORT ?? 8080);
 const address = `http://localhost:${port}`;
 const appPath = '/1';
 
-await buildApp({
-  file: DEMO_BUSINESS_CONFIG,
-  overrides: { root: `${address}${appPath}`, publicRoot: `${address}/site` },
-  quiet: true,
-});
+const configFile = process.env.BUSINESS_CONFIG ?? DEMO_BUSINESS_CONFIG;
+const manifestFile = process.env.MANIFEST_FILE;
+let ownContent: ManifestDocument | undefined;
+try {
+  ownContent = manifestFile === undefined ? undefined : JSON.parse(readFileSync(manifestFile, 'utf8')) as ManifestDocument;
+  await buildApp({
+    file: configFile,
+    // The preview's content server is this one, whatever the business's own address.
+    overrides: { root: `${address}${appPath}`, publicRoot: `${address}/site` },
+    quiet: true,
+  });
+} catch (error) {
+  console.error(`The preview cannot start: ${(error as Error).message}`);
+  process.exit(1);
+}
 
-const content = new DemoContentServer(appPath);
+const content = new DemoContentServer(appPath, undefined, ownContent === undefined ? undefined : () => structuredClone(ownContent));
 const appFolder = resolve('dist');
 
 const server = createServer((request, response) => {
@@ -37,5 +50,5 @@ const server = createServer((request, response) => {
 });
 
 server.listen(port, () => {
-  console.log(`The demo business's app is served at ${address}/ (content server at ${address}${appPath})`);
+  console.log(`The app of ${configFile} is served at ${address}/ (content server at ${address}${appPath}${manifestFile ? `, serving ${manifestFile}` : ''})`);
 });

@@ -19,14 +19,18 @@ export interface AppBuild {
   quiet?: boolean;
   /** dist/ by default; www/ for a Cordova project. */
   outDir?: string;
+  /** The folder of the pictures the app ships, laid out as public/; public/ by default. */
+  publicDir?: string;
 }
 
 /** Checks the business's configuration file, then builds the app for it. */
-export async function buildApp({ file, overrides = {}, phone = false, quiet = false, outDir = 'dist' }: AppBuild): Promise<Configuration> {
+export async function buildApp({
+  file, overrides = {}, phone = false, quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
+}: AppBuild): Promise<Configuration> {
   const { configuration, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
-  await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info', build: { outDir } });
+  await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
   if (!quiet) console.log(formatSizeReport(size));
   if (size.totalBytes > FIRST_SCREEN_BUDGET_BYTES) {

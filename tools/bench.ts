@@ -17,6 +17,9 @@ import { Question } from '../src/content/question';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import { CryptoRandomSource } from '../src/platform/random-source';
 import { modificationDate } from '../server/demo-manifest';
+import type { Configuration } from '../src/core/configuration';
+import { assetGrid } from '../src/screens/asset-grid';
+import { composeHome } from '../src/screens/home-composition';
 
 const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
 const NOW = Date.UTC(2026, 11, 15, 15);
@@ -125,6 +128,50 @@ for (const [name, withHistory] of [['model-build', true], ['model-build-first-ru
       + `parse_ms=${result.parseMs.toFixed(2)} ratio=${(result.buildMs / result.parseMs).toFixed(2)}`);
   }
 }
+
+const CONFIGURATION: Configuration = {
+  title: 'Banc d&apos;essai', galleryCount: 9, primaryColor: '#531e0e', root: 'https://content.example.com/1', publicRoot: 'https://www.example.com',
+  contentType: ['Event', 'Product'], socialPagePrefix: 'https://social.example/',
+};
+
+/**
+ * Rendering a screen's markup from a fresh model, against the baseline of `JSON.parse` of the
+ * document the model came from, timed in the same run.
+ */
+function measureRender(assetCount: number, render: (model: Model) => string): { renderMs: number; parseMs: number } {
+  const text = JSON.stringify(generatedDocument(assetCount));
+  const random = new CryptoRandomSource();
+  const renders: number[] = [];
+  const parses: number[] = [];
+  for (let run = -WARM_UP_RUNS; run < RUNS; run += 1) {
+    collectGarbage();
+    let start = performance.now();
+    const document = JSON.parse(text) as ReceivedManifest;
+    const parseMs = performance.now() - start;
+    const model = new Model(document, { store: new MemoryKeyValueStore(), clock: { now: () => NOW }, random }, RECORDS);
+    collectGarbage();
+    start = performance.now();
+    const markup = render(model);
+    const renderMs = performance.now() - start;
+    if (markup.length === 0) throw new Error('the render produced nothing');
+    if (run < 0) continue;
+    renders.push(renderMs);
+    parses.push(parseMs);
+  }
+  return { renderMs: median(renders), parseMs: median(parses) };
+}
+
+// Three assets in five are products: 1,700 assets give the 1,000 products of the listing.
+const listing = measureRender(1700, (model) => {
+  const products = model.getAllProducts().slice(0, 1000);
+  if (products.length !== 1000) throw new Error(`the listing has ${products.length} products, not 1000`);
+  return assetGrid(products, 3, CONFIGURATION).toString();
+});
+console.log(`case=listing-render products=1000 columns=3 render_ms=${listing.renderMs.toFixed(2)} baseline=json-parse-of-document `
+  + `baseline_ms=${listing.parseMs.toFixed(2)} ratio=${(listing.renderMs / listing.parseMs).toFixed(2)}`);
+const home = measureRender(5000, (model) => composeHome({ model, configuration: CONFIGURATION, manifest: { updateStoredCategories: () => undefined }, width: 1000 }, 3).toString());
+console.log(`case=home-render assets=5000 columns=3 render_ms=${home.renderMs.toFixed(2)} baseline=json-parse-of-document `
+  + `baseline_ms=${home.parseMs.toFixed(2)} ratio=${(home.renderMs / home.parseMs).toFixed(2)}`);
 
 let missed = false;
 for (const name of ['model-build', 'model-build-first-run']) {

@@ -30,7 +30,16 @@ export function contentSecurityPolicy(configuration: Configuration): string {
   ].join('; ');
 }
 
-/** Hands the business's configuration to the app's script and its name and policy to the host page. */
+/** The colour mixed with white by `share` (0 to 1), for the lighter shade of the business's colour. */
+export function lighter(colour: string, share: number): string {
+  const channels = [1, 3, 5].map((start) => Number.parseInt(colour.slice(start, start + 2), 16));
+  return `#${channels.map((channel) => Math.round(channel + (255 - channel) * share).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * Hands the business's configuration to the app's script, its name and policy to the host page,
+ * and its colour to the style sheet, which holds it as a fixed value.
+ */
 export function businessConfigPlugin(configuration: Configuration, target: BuildTarget = { phone: false }): Plugin {
   return {
     name: 'business-config',
@@ -40,6 +49,12 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         __PHONE_BUILD__: JSON.stringify(target.phone),
       },
     }),
+    transform(code, id) {
+      if (!id.endsWith('/src/styles/app.css')) return undefined;
+      return code
+        .replace(/--primary: #[0-9a-fA-F]{6};/, `--primary: ${configuration.primaryColor};`)
+        .replace(/--primary-light: #[0-9a-fA-F]{6};/, `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
+    },
     transformIndexHtml: (page) => {
       const policy = contentSecurityPolicy(configuration).replaceAll('"', '&quot;');
       // The name is the business's own markup (it may hold character entities), as in the page shells.
