@@ -29,6 +29,12 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
   const { navigator, http } = services;
   const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value.trim() ?? '';
   const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
+  /** The details read again at the tap; incomplete ones (changed since the render) send home. */
+  const completeIdentity = () => {
+    const identity = identityOf(manifest.getUserInformation());
+    if (!identity) navigator.backTo('home');
+    return identity;
+  };
   const afterRequest = (succeeded: boolean) => {
     manifest.refresh();
     if (succeeded) navigator.open('participated');
@@ -51,11 +57,8 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
   const answerButton = byId('answer');
   if (answerButton) {
     onTouchStart(answerButton, () => {
-      const identity = identityOf(manifest.getUserInformation());
-      if (!identity) {
-        navigator.backTo('home');
-        return;
-      }
+      const identity = completeIdentity();
+      if (!identity) return;
       const type = answerButton.dataset.type;
       let answer: string;
       if (type === 'text' || type === 'validated') {
@@ -85,11 +88,8 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
   const participateButton = byId('participate');
   if (participateButton) {
     onTouchStart(participateButton, () => {
-      const identity = identityOf(manifest.getUserInformation());
-      if (!identity) {
-        navigator.backTo('home');
-        return;
-      }
+      const identity = completeIdentity();
+      if (!identity) return;
       void http.getJson(participationUrl(configuration.root, identity)).then((result) => afterRequest(result.ok));
     });
   }
