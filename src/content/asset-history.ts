@@ -37,11 +37,15 @@ export function saveHistory(store: KeyValueStore, history: readonly HistoryEntry
   store.setItem(HISTORY_KEY, JSON.stringify(history));
 }
 
-/** The time of the first entry for each id, built in one pass so each lookup is immediate. */
+/**
+ * The time of the first entry for each id, built in one pass so each lookup is immediate. The
+ * pass runs from the end, so that the first entry of an id is the last one set.
+ */
 export function firstSeenTimes(history: readonly HistoryEntry[]): Map<number, number> {
   const times = new Map<number, number>();
-  for (const { assetId, timestamp } of history) {
-    if (!times.has(assetId)) times.set(assetId, timestamp);
+  for (let index = history.length - 1; index >= 0; index -= 1) {
+    const entry = history[index] as HistoryEntry;
+    times.set(entry.assetId, entry.timestamp);
   }
   return times;
 }

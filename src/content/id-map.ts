@@ -31,6 +31,11 @@ export class IdMap<Value> {
     return this.index().size;
   }
 
+  /** The values by id, for a pass of many lookups. */
+  asMap(): ReadonlyMap<number, Value> {
+    return this.index();
+  }
+
   /** The values in ascending id order. */
   values(): readonly Value[] {
     if (!this.sorted) {

@@ -166,6 +166,7 @@ export class Model {
       if (usable) this.categories.set(usable.id, new records.Category(usable));
     });
 
+    const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
     const history = readHistory(this.store);
     const historyTimes = firstSeenTimes(history);
@@ -179,8 +180,9 @@ export class Model {
       const { id } = element;
       let seen = true;
       const modified = modificationTime(element.lastModificationDate);
-      const historyTime = historyTimes.get(id) || undefined;
       if (modified !== undefined) {
+        // A history time of zero counts as none.
+        const historyTime = historyTimes.get(id) || undefined;
         if (historyTime !== undefined) {
           if (historyTime < modified) {
             clearIds.add(id);
@@ -199,7 +201,7 @@ export class Model {
       this.assets.set(id, record);
       if (!Array.isArray(element.categories)) return;
       for (const categoryId of element.categories as unknown[]) {
-        const category = typeof categoryId === 'number' ? this.categories.get(categoryId) : undefined;
+        const category = typeof categoryId === 'number' ? categoriesById.get(categoryId) : undefined;
         if (!category) continue;
         category.addAsset(record);
         record.categories.push(category);
