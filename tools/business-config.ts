@@ -1,5 +1,6 @@
 /** Reads and checks a business's configuration file before the app is built for it. */
 import { readFileSync } from 'node:fs';
+import { isJsonObject } from '../src/content/manifest-document';
 import { CONTENT_KINDS, type Configuration, type ContentKind } from '../src/core/configuration';
 
 /** The configuration file cannot be used; the message names the file and every faulty key. */
@@ -16,10 +17,6 @@ const KNOWN_KEYS = new Set([
   'title', 'galleryCount', 'primaryColor', 'root', 'publicRoot', 'googleSenderId', 'contentType', 'tracer', 'socialPagePrefix',
 ]);
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function shown(value: unknown): string {
   return value === undefined ? 'nothing' : JSON.stringify(value);
@@ -41,7 +38,7 @@ function baseUrlProblem(value: unknown): string | undefined {
 
 /** Checks a parsed configuration file; throws `BusinessConfigError` listing every problem. */
 export function checkBusinessConfig(file: string, value: unknown): CheckedBusinessConfig {
-  if (!isObject(value)) throw new BusinessConfigError(`${file}: the file must hold one JSON object of configuration keys`);
+  if (!isJsonObject(value)) throw new BusinessConfigError(`${file}: the file must hold one JSON object of configuration keys`);
   const problems: string[] = [];
   const warnings: string[] = [];
   const problem = (key: string, text: string) => problems.push(`${file}: "${key}" ${text}`);

@@ -4,6 +4,7 @@
  */
 import type { NotificationManager } from '../notifications/notification-manager';
 import type { AndroidPushEvent, ApplePushEvent } from '../platform/push-service';
+import { ignoringFailure } from './ignoring-failure';
 
 declare global {
   interface Window {
@@ -16,14 +17,6 @@ declare global {
     bindCategories?: () => void;
     registrationHookup?: () => void;
     doSearch?: (text: string) => void;
-  }
-}
-
-function ignoringFailure(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // A push callback never stops the app.
   }
 }
 

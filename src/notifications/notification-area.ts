@@ -1,6 +1,7 @@
 import { html, type SafeMarkup } from '../core/markup';
 import type { BadgeService } from '../platform/badge';
 import type { KeyValueStore } from '../platform/key-value-store';
+import { ignoringFailure } from '../core/ignoring-failure';
 
 export const LAST_MESSAGE_KEY = 'lastMessage';
 const FADE_OUT_DELAY_MS = 10;
@@ -15,14 +16,6 @@ export function notificationArea({ message }: { message: string }): SafeMarkup {
       <button type="button" class="notification-icon close" aria-label="Fermer le message"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button>
     </div>
   </div>`;
-}
-
-function ignoringFailure(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // A failing step leaves the banner as it is.
-  }
 }
 
 /** Puts the last message's banner into the home screen's placeholder, when both are there. */

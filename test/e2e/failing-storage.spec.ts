@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+
+/** Puts the entries into the store before the app's first load only, as an earlier run would have. */
+async function storedBefore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, entries);
+}
 
 test.describe('a store that fails', () => {
   test('that throws on every access: the offline screen, never a blank one, and no request carries a token', async ({ page }) => {
@@ -42,13 +52,7 @@ test.describe('stored values that are corrupt', () => {
   const JUNK = '{"not json';
   for (const key of ['storedManifest', 'lastUpdate', 'storedHistory', 'storedCategories', 'lastMessage']) {
     test(`${key} holding junk: the home screen with its content`, async ({ page }) => {
-      await page.addInitScript(({ key: name, junk }) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem(name, junk);
-          if (name === 'storedManifest') localStorage.setItem('lastUpdate', new Date().toISOString());
-          sessionStorage.setItem('seeded', '1');
-        }
-      }, { key, junk: JUNK });
+      await storedBefore(page, { [key]: JUNK, ...(key === 'storedManifest' ? { lastUpdate: new Date().toISOString() } : {}) });
       await openApp(page);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
       await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
@@ -56,12 +60,7 @@ test.describe('stored values that are corrupt', () => {
   }
 
   test('userInformation holding junk around readable details: a new token, the readable details kept', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('userInformation', JSON.stringify({ token: 'short', name: 'Zoé Tremblay', phone: 4185550199, email: 'zoe@example.com' }));
-        sessionStorage.setItem('seeded', '1');
-      }
-    });
+    await storedBefore(page, { userInformation: JSON.stringify({ token: 'short', name: 'Zoé Tremblay', phone: 4185550199, email: 'zoe@example.com' }) });
     await openApp(page);
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>);
     expect(record).toEqual({ name: 'Zoé Tremblay', email: 'zoe@example.com', token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
@@ -71,24 +70,14 @@ test.describe('stored values that are corrupt', () => {
   });
 
   test('userInformation that is not JSON: a new installation record', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('userInformation', '{"not json');
-        sessionStorage.setItem('seeded', '1');
-      }
-    });
+    await storedBefore(page, { userInformation: '{"not json' });
     await openApp(page);
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>);
     expect(record).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
   });
 
   test('favourites partly readable: the readable ones kept and shown', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('storedCategories', '[7,"x",null,1.5]');
-        sessionStorage.setItem('seeded', '1');
-      }
-    });
+    await storedBefore(page, { storedCategories: '[7,"x",null,1.5]' });
     await openApp(page);
     await expect(currentPage(page).locator('table.layout .category-list .category-name')).toHaveText(['Fromages']);
   });
