@@ -24,7 +24,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 export default defineConfig({
   testDir: 'test/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // E2E_WORKERS lets several checkouts share one machine.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : undefined),
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
