@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
 import { createDisconnectedScreen } from './disconnected-controller';
@@ -11,7 +11,7 @@ const NOVELTY = utcText(MID_DECEMBER - 86_400_000);
 
 function setUp() {
   const services = recordingServices(window);
-  const ControllerBase = createControllerBase({ get: () => undefined }, services);
+  const ControllerBase = createControllerBase(idleManifest, services);
   const ConnectedController = createConnectedController(ControllerBase, TEST_CONFIGURATION);
   const page = shellPage();
   return { services, screen: new ConnectedController(page, {}), layout: page.querySelector('.app-content') as HTMLElement, ControllerBase };

@@ -9,7 +9,15 @@ import { LAYOUT_PAUSE_MS, columnCount, createControllerBase } from './controller
 function setUp(withModel = true) {
   const model = withModel ? buildModel(manifest()) : undefined;
   const requests: ModelCallback[] = [];
-  const manifestClient = { get: (callback: ModelCallback) => requests.push(callback) };
+  /** What the screen asked of the manifest client, in order. */
+  const asked: string[] = [];
+  const manifestClient = {
+    get: (callback: ModelCallback) => {
+      asked.push('get');
+      requests.push(callback);
+    },
+    refresh: () => asked.push('refresh'),
+  };
   const services = recordingServices(window);
   const ControllerBase = createControllerBase(manifestClient, services);
   const rendered: (Model | undefined)[] = [];
@@ -23,7 +31,7 @@ function setUp(withModel = true) {
   const page = shellPage();
   const screen = new Screen(page, {});
   const answer = () => requests.splice(0).forEach((callback) => callback(null, model));
-  return { screen, page, requests, rendered, answer };
+  return { screen, page, requests, rendered, answer, asked };
 }
 
 describe('the layout pass', () => {
@@ -94,6 +102,17 @@ describe('the layout pass', () => {
     first.answer();
     second.answer();
     expect([first.rendered.length, second.rendered.length]).toEqual([2, 1]);
+  });
+
+  it('asks the manifest client for a download before the pass of its refresh button, and only then', () => {
+    const { screen, page, answer, asked } = setUp();
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    answer();
+    (page.querySelector('.refresh') as HTMLElement).dispatchEvent(new PointerEvent('pointerdown'));
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    answer();
+    expect(asked).toEqual(['get', 'refresh', 'get']);
   });
 
   it('passes on a missing model as it is', () => {

@@ -13,7 +13,7 @@ export function columnCount(width: number): number {
 }
 
 /** Creates the base of every screen controller: the layout cycle. */
-export function createControllerBase(manifest: Pick<Manifest, 'get'>, services: ScreenServices) {
+export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>, services: ScreenServices) {
   return class ControllerBase implements ScreenController {
     readonly page: HTMLElement;
     readonly parameters: ScreenParameters;
@@ -29,8 +29,9 @@ export function createControllerBase(manifest: Pick<Manifest, 'get'>, services: 
       this.parameters = parameters;
     }
 
-    /** Runs a pass even at an unchanged width. */
+    /** Runs a pass even at an unchanged width, on content downloaded afresh. */
     refresh(): void {
+      manifest.refresh();
       this.width = undefined;
       this.onLayout();
     }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { Model } from '../content/model';
 import { detailPriceText, relatedTable } from './asset-details';
 import { createConnectedController } from './connected-controller';
@@ -18,7 +18,7 @@ function setUp(definition: typeof productControllerDefinition, model: Model, id:
   const services = recordingServices(window);
   services.share = vi.fn(() => ({ share: (content: ShareContent) => services.shared.push(content) }));
   const pictures = vi.fn(() => Promise.resolve());
-  const ConnectedController = createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION);
+  const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
   const manager = { register: vi.fn() };
   const Screen = definition(pictures)(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import { Tracer, VoidTracer, type TracerLike } from '../core/tracer';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
@@ -11,7 +11,7 @@ import { createHomeController } from './home-controller';
 function renderHome(tracer: TracerLike = new VoidTracer()) {
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const services = recordingServices(window);
-  const Home = createHomeController(createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION),
+  const Home = createHomeController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION),
     TEST_CONFIGURATION, { updateStoredCategories: () => undefined }, tracer);
   const page = shellPage('home');
   const home = new Home(page, {});

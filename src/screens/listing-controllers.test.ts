@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { ControllerManager } from '../core/controller-manager';
 import type { ScreenParameters } from '../platform/navigator';
 import { createConnectedController } from './connected-controller';
@@ -13,7 +13,7 @@ const products = (count: number) => Array.from({ length: count }, (_, index) => 
 
 function render(definition: typeof productsControllerDefinition, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
   const services = recordingServices(window);
-  const ConnectedController = createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION);
+  const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
   const registered: { name: string; title?: string }[] = [];
   const manager = { register: (name: string, _class: unknown, options: { title?: string }) => registered.push({ name, title: options.title }) };
   const Screen = definition(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);

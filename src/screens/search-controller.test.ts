@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { assetElement, buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
 import { SEARCH_PAUSE_MS, createSearchController, installSearchPause } from './search-controller';
@@ -43,7 +43,7 @@ describe('doSearch', () => {
 
   function setUp() {
     const services = recordingServices(window);
-    const ConnectedController = createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION);
+    const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
     const SearchController = createSearchController(ConnectedController, TEST_CONFIGURATION, { updateStoredCategories: () => undefined });
     document.body.innerHTML = '';
     const page = shellPage('search');

@@ -43,3 +43,6 @@ export function shellPage(name = 'products'): HTMLElement {
   document.body.append(page);
   return page;
 }
+
+/** A manifest client for screens whose layout pass a test does not run: it never answers. */
+export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined };
