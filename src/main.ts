@@ -22,6 +22,7 @@ import { closeNotificationArea, fillNotificationPlaceholder } from './notificati
 import { notificationManagerDefinition } from './notifications/notification-manager';
 import { registerAppFilesWorker } from './platform/app-files-worker';
 import { currentPlatform } from './platform/browser-platform';
+import { BusinessStore } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { connectedControllerDefinition } from './screens/connected-controller';
@@ -38,7 +39,9 @@ import { setUpPictureViewers } from './screens/picture-viewers';
 import { searchControllerDefinition } from './screens/search-controller';
 import type { ScreenServices } from './screens/screen-services';
 
-const platform = currentPlatform(__PHONE_BUILD__);
+const devicePlatform = currentPlatform(__PHONE_BUILD__);
+// Every stored value belongs to this business: other businesses' apps may share the web address.
+const platform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, __BUSINESS_CONFIG__.root) };
 const drawer = new Drawer();
 const navigator = new ScreenNavigator(document, {
   history: platform.history,

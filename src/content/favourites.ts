@@ -17,7 +17,7 @@ export function readFavourites(store: KeyValueStore): number[] {
   }
 }
 
-/** Writes the favourites list; a store that refuses keeps what it had. */
-export function saveFavourites(store: KeyValueStore, ids: readonly number[]): void {
-  store.setItem(FAVOURITES_KEY, JSON.stringify(ids));
+/** Writes the favourites list; a store that refuses keeps what it had, and the answer is false. */
+export function saveFavourites(store: KeyValueStore, ids: readonly number[]): boolean {
+  return store.setItem(FAVOURITES_KEY, JSON.stringify(ids));
 }

@@ -174,6 +174,22 @@ describe('get', () => {
     expect(store.getItem('lastUpdate')).toBe(entries.lastUpdate);
   });
 
+  it('keeps no copy when neither the time of the download nor the older copy can be written back', async () => {
+    const entries = storedCopy(6 * MINUTE);
+    const { client, http, store } = setup({ entries });
+    const setItem = store.setItem.bind(store);
+    let copies = 0;
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'storedManifest') copies += 1;
+      return key !== 'lastUpdate' && !(key === 'storedManifest' && copies > 1) && setItem(key, value);
+    });
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.getItem('storedManifest')).toBeNull();
+  });
+
   it('answers each of two overlapping requests, the last download to arrive being kept', async () => {
     const { client, http, store } = setup();
     const first = answersOf(client);

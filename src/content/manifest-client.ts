@@ -113,14 +113,16 @@ export class Manifest {
 
   /**
    * Keeps the document and the time of its download. A store that refuses either write keeps the
-   * copy it had, so the stored document and its time always belong together.
+   * copy it had, so the stored document and its time always belong together; a copy too large
+   * for the store is not kept at all.
    */
   private processManifest(document: ReceivedManifest): void {
     const previous = this.store.getItem(STORED_MANIFEST);
     if (!this.store.setItem(STORED_MANIFEST, JSON.stringify(document))) return;
     if (this.store.setItem(LAST_UPDATE, new Date(this.platform.clock.now()).toISOString())) return;
-    if (previous === null) this.store.removeItem(STORED_MANIFEST);
-    else this.store.setItem(STORED_MANIFEST, previous);
+    if (previous !== null && this.store.setItem(STORED_MANIFEST, previous)) return;
+    // The new copy must not pass for one downloaded at the older time.
+    this.store.removeItem(STORED_MANIFEST);
   }
 
   /** Answers with a new model of the document. */

@@ -173,7 +173,7 @@ describe('categories and favourites', () => {
     model.storeCategory(1);
     model.storeCategory(4);
     expect(model.getStoredCategories()).toEqual([4, 1]);
-    model.unstoreCategory(9);
+    expect(model.unstoreCategory(9)).toBe(true);
     expect(platform.store.getItem('storedCategories')).toBe('[4,1]');
     model.unstoreCategory(4);
     expect(model.getStoredCategories()).toEqual([1]);
@@ -196,7 +196,7 @@ describe('categories and favourites', () => {
       platform.store.setItem('storedCategories', '[1]');
       platform.store.fault = fault;
       const model = buildModel(document, platform);
-      model.storeCategory(2);
+      expect([model.storeCategory(2), model.unstoreCategory(1)]).toEqual([false, false]);
       platform.store.fault = 'none';
       expect(model.getStoredCategories()).toEqual([1]);
     }

@@ -476,13 +476,15 @@ export class Model {
 
   // Favourite categories
 
-  storeCategory(id: number): void {
+  /** Answers false when the store refused the list, which then stays as it was. */
+  storeCategory(id: number): boolean {
     const favourites = this.getStoredCategories();
-    if (!favourites.includes(id)) saveFavourites(this.store, [...favourites, id]);
+    return favourites.includes(id) || saveFavourites(this.store, [...favourites, id]);
   }
 
-  unstoreCategory(id: number): void {
-    saveFavourites(this.store, this.getStoredCategories().filter((stored) => stored !== id));
+  /** Answers false when the store refused the list, which then stays as it was. */
+  unstoreCategory(id: number): boolean {
+    return saveFavourites(this.store, this.getStoredCategories().filter((stored) => stored !== id));
   }
 
   hasStoredCategories(): boolean {

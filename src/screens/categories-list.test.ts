@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import { bindCategoryCheckboxes, categoriesList, thumbnailCount, type CategoriesListValues } from './categories-list';
 import { createCategoriesController } from './categories-controller';
 import { createConnectedController } from './connected-controller';
@@ -112,11 +112,33 @@ describe('ticking favourites', () => {
     expect(platform.store.getItem('storedCategories')).toBe('[]');
   });
 
+  it('says so and leaves the box as stored when the store refuses the list, until a change is kept', () => {
+    const { model, platform } = documentWith();
+    document.body.innerHTML = render({ model }).innerHTML;
+    const manifestClient = { updateStoredCategories: vi.fn() };
+    bindCategoryCheckboxes(document, model, manifestClient);
+    const box = document.querySelector<HTMLInputElement>('input.category-storage');
+    const message = document.querySelector('.storage-error');
+    if (!box || !message) throw new Error('no box or message');
+    expect(message.classList.contains('hidden')).toBe(true);
+    platform.store.fault = 'full';
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    expect([box.checked, message.classList.contains('hidden'), message.textContent]).toEqual([false, false, "Impossible d'enregistrer vos informations sur cet appareil."]);
+    expect(box.parentElement?.classList.contains('category-stored')).toBe(false);
+    expect(manifestClient.updateStoredCategories).not.toHaveBeenCalled();
+    platform.store.fault = 'none';
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    expect([box.checked, message.classList.contains('hidden')]).toEqual([true, true]);
+    expect(manifestClient.updateStoredCategories).toHaveBeenCalledWith([model.getStoredCategories()[0]]);
+  });
+
   it('renders the categories screen without touching the drawer menu, and binds its boxes', () => {
     document.body.innerHTML = '<ul class="drawer-menu"><li>old</li></ul>';
     const services = recordingServices(window);
     const manifestClient = { updateStoredCategories: vi.fn() };
-    const Screen = createCategoriesController(createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION),
+    const Screen = createCategoriesController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION),
       TEST_CONFIGURATION, manifestClient);
     const page = shellPage('categories');
     const screen = new Screen(page, {});

@@ -3,6 +3,7 @@ import type { Model } from '../content/model';
 import { assetImageUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
+import { storageError } from './storage-error';
 
 /** The inputs of the categories list; its three forms differ by the two flags. */
 export interface CategoriesListValues {
@@ -50,7 +51,7 @@ export function categoriesList(values: CategoriesListValues): SafeMarkup {
       </div>`;
     });
   const heading = full
-    ? html`<h1>Cat&eacute;gories</h1><p>Cochez vos cat&eacute;gories pr&eacute;f&eacute;r&eacute;es pour les afficher sur la page d'ouverture et pour recevoir des alertes des promotions et des nouveaut&eacute;s dans ces cat&eacute;gories.</p><br>`
+    ? html`<h1>Cat&eacute;gories</h1><p>Cochez vos cat&eacute;gories pr&eacute;f&eacute;r&eacute;es pour les afficher sur la page d'ouverture et pour recevoir des alertes des promotions et des nouveaut&eacute;s dans ces cat&eacute;gories.</p><div class="category-list-error">${storageError()}</div><br>`
     : '';
   return html`${heading}<div class="category-list fade-in">${blocks}</div>`;
 }
@@ -62,13 +63,18 @@ export function bindCategoryCheckboxes(document: Document, model: Model, manifes
       const id = Number(checkbox.dataset.category);
       if (!Number.isSafeInteger(id)) return;
       const titleLine = checkbox.parentElement;
+      const saved = checkbox.checked ? model.storeCategory(id) : model.unstoreCategory(id);
+      for (const message of document.querySelectorAll('.category-list-error .storage-error')) message.classList.toggle('hidden', saved);
+      if (!saved) {
+        // The box shows what the store holds, not a choice that was not kept.
+        checkbox.checked = !checkbox.checked;
+        return;
+      }
       if (checkbox.checked) {
-        model.storeCategory(id);
         titleLine?.classList.replace('category-not-stored', 'category-stored');
         titleLine?.classList.remove('fade-in');
         titleLine?.classList.add('bounce-in');
       } else {
-        model.unstoreCategory(id);
         titleLine?.classList.replace('category-stored', 'category-not-stored');
         titleLine?.classList.remove('bounce-in');
         titleLine?.classList.add('fade-in');

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { UserInformation } from '../content/user-information';
 import { createConnectedController } from './connected-controller';
 import { bindContestButtons, createContestController } from './contest-controller';
@@ -23,7 +23,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     refresh: vi.fn(),
   };
   const services = recordingServices(window);
-  const Contest = createContestController(createConnectedController(createControllerBase({ get: () => undefined }, services), TEST_CONFIGURATION), contestManifest);
+  const Contest = createContestController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION), contestManifest);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('contest');
   page.classList.add('is-current');
@@ -96,6 +96,16 @@ describe('the contest screen', () => {
     refused.fill('email', 'z@x');
     refused.touch('registration-button');
     expect(refused.services.opened).toEqual([]);
+    const message = refused.page.querySelector('.storage-error');
+    expect(message?.classList.contains('hidden')).toBe(false);
+    expect(message?.textContent).toBe("Impossible d'enregistrer vos informations sur cet appareil.");
+    expect(message?.getAttribute('role')).toBe('alert');
+
+    // Once the store takes them again, the message goes with the next tap.
+    refused.contestManifest.saveUserInformation.mockReturnValue(true);
+    refused.touch('registration-button');
+    expect(message?.classList.contains('hidden')).toBe(true);
+    expect(refused.services.opened).toEqual([['contest', undefined]]);
   });
 });
 

@@ -46,11 +46,12 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
     onTouchStart(registration, () => {
       const values = { name: value('name'), phone: value('phone'), email: value('email') };
       for (const key of ['name', 'phone', 'email'] as const) show(byId(`${key}-validation`), values[key] === '');
+      show(root.querySelector('.storage-error'), false);
       if (!values.name || !values.phone || !values.email) return;
       const record = manifest.getUserInformation();
-      if (!record) return;
-      if (!manifest.saveUserInformation({ ...record, ...values })) return;
-      navigator.open('contest');
+      const saved = record !== undefined && manifest.saveUserInformation({ ...record, ...values });
+      show(root.querySelector('.storage-error'), !saved);
+      if (saved) navigator.open('contest');
     });
   }
 

@@ -2,6 +2,7 @@ import type { Model } from '../content/model';
 import type { UserInformation } from '../content/user-information';
 import { html, type SafeMarkup } from '../core/markup';
 import { richText } from './rich-text';
+import { storageError } from './storage-error';
 
 const NOTE = () => html`<p class="note">(Voir les conditions d'utilisation ci-dessous)</p>`;
 
@@ -34,7 +35,8 @@ export function registrationForm(userInformation: UserInformation): SafeMarkup {
 ${field('Votre nom', 'name', 'text', userInformation.name, 'name')}
 ${field('Numéro de téléphone', 'phone', 'tel', userInformation.phone, 'tel')}
 ${field('Votre courriel', 'email', 'email', userInformation.email, 'email')}
-</div><button type="button" id="registration-button" class="app-button wide">Enregister</button></div>`;
+</div>${storageError()}
+<button type="button" id="registration-button" class="app-button wide">Enregister</button></div>`;
 }
 
 /** The registration screen. */

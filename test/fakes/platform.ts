@@ -32,7 +32,16 @@ export type StoreFault = 'none' | 'throws' | 'full';
 /** A store in memory that can be made to fail as a real one does, counting its writes. */
 export class FakeKeyValueStore extends MemoryKeyValueStore {
   fault: StoreFault = 'none';
+  /** Like a browser's quota: the characters of every key and value together; unbounded when absent. */
+  capacity: number | undefined;
   readonly writes: [key: string, value: string][] = [];
+
+  /** The characters the entries take, as a browser counts them against its quota. */
+  get used(): number {
+    let total = 0;
+    for (const [key, value] of this.entries) total += key.length + value.length;
+    return total;
+  }
 
   override getItem(key: string): string | null {
     return this.fault === 'throws' ? null : super.getItem(key);
@@ -40,6 +49,8 @@ export class FakeKeyValueStore extends MemoryKeyValueStore {
 
   override setItem(key: string, value: string): boolean {
     if (this.fault !== 'none') return false;
+    const replaced = this.entries.has(key) ? key.length + (this.entries.get(key) ?? '').length : 0;
+    if (this.capacity !== undefined && this.used - replaced + key.length + value.length > this.capacity) return false;
     this.writes.push([key, value]);
     return super.setItem(key, value);
   }

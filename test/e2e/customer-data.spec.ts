@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { currentPage, expect, openApp, test } from './fixtures';
+
+/**
+ * Serves the manifest padded so that its stored copy leaves the store two characters of room, as
+ * a large catalogue does, then starts the app again so that it downloads and stores that copy.
+ */
+async function fillStoreWithLargeManifest(page: Page): Promise<void> {
+  await openApp(page);
+  const { room, copyLength } = await page.evaluate(() => {
+    const fits = (length: number) => {
+      try {
+        localStorage.setItem('probe', 'x'.repeat(length));
+        return true;
+      } catch {
+        return false;
+      } finally {
+        localStorage.removeItem('probe');
+      }
+    };
+    let low = 0;
+    let high = 12_000_000;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (fits(middle)) low = middle;
+      else high = middle - 1;
+    }
+    localStorage.removeItem('lastUpdate');
+    return { room: low + 'probe'.length, copyLength: localStorage.getItem('storedManifest')?.length ?? 0 };
+  });
+  await page.route('**/manifest/index.json?*', async (route) => {
+    const document = await (await route.fetch()).json() as Record<string, unknown>;
+    const text = JSON.stringify({ ...document, padding: '' });
+    // The new copy takes the old one's place; what is left is the room measured, less two characters.
+    const padding = copyLength + room - 2 - text.length;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...document, padding: 'x'.repeat(padding) }) });
+  });
+  await openApp(page);
+  expect(await page.evaluate(() => (localStorage.getItem('storedManifest') ?? '').length)).toBeGreaterThan(1_000_000);
+}
+
+/** Opens the contest from home and gives the customer's details. */
+async function registerOnContest(page: Page): Promise<void> {
+  await currentPage(page).locator('.contest').tap();
+  const contest = currentPage(page);
+  await contest.locator('#name').fill('Zoé Tremblay');
+  await contest.locator('#phone').fill('418 555-0199');
+  await contest.locator('#email').fill('zoe@example.com');
+  await contest.locator('#registration-button').tap();
+}
+
+test.describe('a store filled by a large manifest', () => {
+  test.use({ hasTouch: true });
+
+  test('keeps the contest registration', async ({ page }) => {
+    await fillStoreWithLargeManifest(page);
+    await registerOnContest(page);
+    await expect(currentPage(page).locator('.participation-prompt')).toBeVisible();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>))
+      .toMatchObject({ name: 'Zoé Tremblay', phone: '418 555-0199', email: 'zoe@example.com' });
+  });
+
+  test('keeps the history: a product opened is no longer a novelty', async ({ page }) => {
+    await fillStoreWithLargeManifest(page);
+    const novelties = page.locator('.drawer-menu li.favorite').first().locator('.badge');
+    const before = Number(await novelties.textContent());
+    const tile = currentPage(page).locator('.asset[data-type="product"]').first();
+    await expect(tile.locator('.new-ribbon')).toHaveCount(1);
+    const id = Number(await tile.getAttribute('data-id'));
+    await tile.tap();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+    await currentPage(page).getByRole('button', { name: 'Retour' }).tap();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+    await expect(novelties).toHaveText(String(before - 1));
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('storedHistory') ?? '[]') as { assetId: number }[]);
+    expect(history.map((entry) => entry.assetId)).toContain(id);
+  });
+
+  test('keeps the favourite categories', async ({ page }) => {
+    await fillStoreWithLargeManifest(page);
+    await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).tap();
+    await currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' }).tap();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storedCategories'))).toBe('[7]');
+  });
+});
+
+test.describe('a store that keeps refusing the customer\'s details', () => {
+  test.use({ hasTouch: true });
+
+  test('says so in French on the registration form', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function refuseDetails(this: Storage, key: string, value: string) {
+        if (key.startsWith('userInformation') && value.includes('Tremblay')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await registerOnContest(page);
+    const contest = currentPage(page);
+    await expect(contest.getByRole('alert')).toHaveText('Impossible d\'enregistrer vos informations sur cet appareil.');
+    await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+  });
+});
