@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
+import { buildVersion, precacheFiles } from './app-files';
 import { serviceWorker, webAppManifest } from './web-app-files';
 
 export interface BuildTarget {
@@ -65,21 +65,12 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
       else result = result.replace('</title>', `</title>\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
       return result;
     },
-    // Written once the bundle is on disk, so that the service worker lists the files that exist.
+    // Written once the bundle is on disk, so that the service worker lists the files that exist
+    // and its version follows their contents.
     writeBundle(options) {
       if (target.phone || !options.dir) return;
-      const files = filesUnder(options.dir).filter((file) => file !== 'index.html' && !file.endsWith('.map'));
-      const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration));
-      writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(files, version));
+      writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(precacheFiles(options.dir, configuration.galleryCount), buildVersion(options.dir)));
     },
   };
-}
-
-/** Every file under a folder, as paths relative to it. */
-function filesUnder(folder: string, root = folder): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path, root) : [relative(root, path).split('\\').join('/')];
-  });
 }
