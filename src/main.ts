@@ -25,11 +25,12 @@ import { currentPlatform } from './platform/browser-platform';
 import { BusinessStore } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
+import { tapRouter } from './platform/tap-router';
 import { connectedControllerDefinition } from './screens/connected-controller';
 import { categoriesControllerDefinition } from './screens/categories-controller';
 import { contactControllerDefinition } from './screens/contact-controller';
 import { contestControllerDefinition, participatedControllerDefinition, participatedPageShell } from './screens/contest-controller';
-import { installGridInsertionHook } from './screens/content-hooks';
+import { installGridInsertionHook, installScreenTaps } from './screens/content-hooks';
 import { controllerBaseDefinition } from './screens/controller-base';
 import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
 import { eventControllerDefinition, productControllerDefinition } from './screens/detail-controllers';
@@ -43,14 +44,12 @@ const devicePlatform = currentPlatform(__PHONE_BUILD__);
 // Every stored value belongs to this business: other businesses' apps may share the web address.
 const platform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, __BUSINESS_CONFIG__.root) };
 const drawer = new Drawer();
-const navigator = new ScreenNavigator(document, {
-  history: platform.history,
-  preparePage: (page, name) => {
-    page.querySelector('#search-button')?.addEventListener('click', () => navigator.open('search'));
-    if (name === 'home') page.querySelector('.drawer-button')?.addEventListener('click', () => drawer.open());
-  },
-});
-const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, share: platform.share, window };
+const taps = tapRouter(document);
+const navigator = new ScreenNavigator(document, { history: platform.history, taps });
+taps.on('#search-button', () => navigator.open('search'));
+taps.on('.drawer-button', () => drawer.open());
+installScreenTaps(taps, navigator);
+const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, share: platform.share, window, taps };
 const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
 
 const define = createDefine<AppModules>();
@@ -67,7 +66,7 @@ define('contest-controller').using('controller-manager', 'connected-controller',
 define('disconnected-controller').using('controller-manager', 'controller-base', 'manifest').as(disconnectedControllerDefinition);
 define('event-controller').using('controller-manager', 'connected-controller', 'configuration').as(eventControllerDefinition(setUpPictureViewers));
 define('home-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer')
-  .as(homeControllerDefinition(() => installGridInsertionHook(document, navigator)));
+  .as(homeControllerDefinition(() => installGridInsertionHook(document)));
 define('participated-controller').using('controller-manager', 'controller-base').as(participatedControllerDefinition(services));
 define('product-controller').using('controller-manager', 'connected-controller', 'configuration').as(productControllerDefinition(setUpPictureViewers));
 define('products-controller').using('controller-manager', 'connected-controller', 'configuration').as(productsControllerDefinition);

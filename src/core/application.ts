@@ -18,10 +18,21 @@ export interface ApplicationShell {
   platform: Pick<AppPlatform, 'events' | 'statusBar'>;
 }
 
-/** Closes the drawer on every recognised leftward pan on the body, once the document is ready. */
-export function installDrawerSwipe(document: Document, drawer: Pick<Drawer, 'close'>): void {
+/**
+ * Closes the drawer on every recognised leftward pan on the body, once the document is ready; until
+ * then the open panel follows the finger to the left.
+ */
+export function installDrawerSwipe(document: Document, drawer: Pick<Drawer, 'close' | 'drag'>): void {
   const install = () => {
-    if (document.body) recognisePans(document.body, DRAWER_SWIPE_THRESHOLD, (direction) => direction === 'left' && drawer.close());
+    if (!document.body) return;
+    recognisePans(document.body, DRAWER_SWIPE_THRESHOLD, {
+      onPan: (direction) => {
+        drawer.drag(0);
+        if (direction === 'left') drawer.close();
+      },
+      onMove: (across) => drawer.drag(Math.max(0, -across)),
+      onEnd: () => drawer.drag(0),
+    });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', install, { once: true });
   else install();

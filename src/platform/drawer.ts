@@ -24,8 +24,18 @@ export class Drawer {
   }
 
   close(): void {
+    this.drag(0);
     this.body?.classList.remove('drawer-open');
     this.panel()?.setAttribute('inert', '');
+  }
+
+  /** Moves the open panel `offset` pixels to the left under a finger; 0 lets it go back in place. */
+  drag(offset: number): void {
+    const panel = this.panel();
+    if (!(panel instanceof HTMLElement)) return;
+    const dragging = offset > 0 && this.isOpen();
+    panel.classList.toggle('dragged', dragging);
+    panel.style.transform = dragging ? `translateX(${-offset}px)` : '';
   }
 
   isOpen(): boolean {

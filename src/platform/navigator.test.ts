@@ -119,13 +119,4 @@ describe('ScreenNavigator', () => {
     expect(recorded).toEqual(['replace 1', 'push 2', 'go -1']);
     expect(navigator.names()).toEqual(['home']);
   });
-
-  it('prepares every copy of a shell', () => {
-    setUpPage();
-    const prepared: string[] = [];
-    const navigator = new ScreenNavigator(document, { preparePage: (page, name) => prepared.push(`${name}:${page.dataset.opened ?? 'shell'}`) });
-    navigator.register('home', RecordingScreen);
-    navigator.open('home');
-    expect(prepared).toEqual(['home:']);
-  });
 });

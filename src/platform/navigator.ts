@@ -1,4 +1,5 @@
 /** The page-stack screen navigator: each opened screen gets its own copy of its page shell. */
+import { tapRouter, type TapRouter } from './tap-router';
 
 /** What a screen is opened with; screens showing one asset, category or contest read `id`. */
 export interface ScreenParameters {
@@ -43,9 +44,9 @@ interface OpenScreen {
 }
 
 export interface NavigatorOptions {
-  /** Wires the controls of a page shell's copy that belong to the app (search icon, drawer icon). */
-  preparePage?: (page: HTMLElement, name: string) => void;
   history?: NavigationHistory;
+  /** Serves the pages' back controls; the document's own router when not given. */
+  taps?: Pick<TapRouter, 'on'>;
 }
 
 export class ScreenNavigator {
@@ -54,6 +55,10 @@ export class ScreenNavigator {
 
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
     options.history?.onReturn((depth) => this.closeDownTo(depth));
+    (options.taps ?? tapRouter(document)).on('[data-back]', (_control, event) => {
+      event.preventDefault();
+      this.back();
+    });
   }
 
   register(name: string, controllerClass: ControllerClass): void {
@@ -79,13 +84,6 @@ export class ScreenNavigator {
     page.dataset.opened = '';
     if (parameters.id !== undefined) page.dataset.id = String(parameters.id);
     shell.parentNode?.insertBefore(page, this.document.getElementById('script-section'));
-    this.options.preparePage?.(page, name);
-    page.addEventListener('click', (event) => {
-      if ((event.target as Element | null)?.closest?.('[data-back]')) {
-        event.preventDefault();
-        this.back();
-      }
-    });
 
     const below = this.stack.at(-1);
     if (below) {

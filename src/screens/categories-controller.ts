@@ -4,7 +4,7 @@ import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { bindCategoryCheckboxes, categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
-import { bindScreenLinks, prepareTiles } from './content-hooks';
+import { prepareTiles } from './content-hooks';
 
 /** Creates the categories screen: every category with its thumbnails, and a box to tick favourites. */
 export function createCategoriesController(ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>) {
@@ -14,8 +14,7 @@ export function createCategoriesController(ConnectedController: ConnectedControl
       window.bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
       layout.innerHTML = categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }).toString();
       window.bindCategories();
-      prepareTiles(layout, this.services.navigator);
-      bindScreenLinks(layout, this.services.navigator);
+      prepareTiles(layout);
       return this;
     }
   };

@@ -7,7 +7,6 @@ import { bindCategoryCheckboxes, categoriesList, thumbnailCount, type Categories
 import { createCategoriesController } from './categories-controller';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
-import { bindScreenLinks } from './content-hooks';
 
 function documentWith(favourites: number[] = []) {
   const platform = testPlatform();
@@ -80,7 +79,7 @@ describe('the categories list', () => {
   it('marks new assets, and opens an event\'s thumbnail in the product screen', () => {
     const holder = render({ model: documentWith().model, width: 1000 });
     const services = recordingServices(window);
-    bindScreenLinks(holder, services.navigator);
+    document.body.replaceChildren(holder);
     const thumbnails = [...holder.querySelectorAll<HTMLElement>('.category-list-item:nth-child(2) .category-item-image')];
     expect(thumbnails.map((thumbnail) => thumbnail.querySelector('.new-ribbon') !== null)).toEqual([true, false, false]);
     thumbnails[2]?.click();

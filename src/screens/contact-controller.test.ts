@@ -133,7 +133,7 @@ describe('the contact screen', () => {
   it('opens the channels, the map and the public site in the system browser', () => {
     const { layout, services } = renderContact([COMPLETE], 3);
     for (const element of layout.querySelectorAll<HTMLElement>('[data-external-url]')) element.click();
-    layout.querySelector('.gallery')?.dispatchEvent(new PointerEvent('pointerdown'));
+    layout.querySelector('.gallery')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(services.openedOutside.map(([url]) => url)).toEqual([
       'https://maps.example/?q=1', 'tel:418 555-0142', 'mailto:bonjour@fournil.example', 'https://www.fournil.example/',
       'https://social.example/LeFournil', 'https://www.example.com/',

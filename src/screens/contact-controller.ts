@@ -5,7 +5,6 @@ import { html } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
 import { contact, gallery } from './contact-templates';
-import { onTouchStart, whenActivated } from './content-hooks';
 import { startSlideshow, type PictureLoader } from './gallery-slideshow';
 
 /** Creates the contact screen: the business's locations, and its gallery on wide screens. */
@@ -26,13 +25,13 @@ export function createContactController(ConnectedController: ConnectedController
     }
 
     private bindLinks(layout: HTMLElement): void {
-      const { browser } = this.services;
+      const { browser, taps } = this.services;
       for (const element of layout.querySelectorAll<HTMLElement>('[data-external-url]')) {
-        whenActivated(element, () => openExternal(browser, element.dataset.externalUrl));
+        taps.set(element, () => openExternal(browser, element.dataset.externalUrl));
         if (element.tagName === 'A') element.addEventListener('click', (event) => event.preventDefault());
       }
       for (const element of layout.querySelectorAll<HTMLElement>('.gallery')) {
-        onTouchStart(element, () => openExternal(browser, configuration.publicRoot));
+        taps.set(element, () => openExternal(browser, configuration.publicRoot));
       }
     }
   };

@@ -32,7 +32,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
   const layout = page.querySelector('.app-content') as HTMLElement;
   window.registrationHookup = () => bindContestButtons(page, TEST_CONFIGURATION, contestManifest, services);
   screen.render(layout, buildModel(manifest(options.document ?? {})));
-  const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new PointerEvent('pointerdown'));
+  const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const fill = (id: string, value: string) => {
     const input = page.querySelector<HTMLInputElement>(`#${id}`);
     if (input) input.value = value;

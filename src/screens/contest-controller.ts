@@ -7,7 +7,6 @@ import type { ControllerManager, PageShellTemplate } from '../core/controller-ma
 import { html } from '../core/markup';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { ControllerBaseClass } from './controller-base';
-import { onTouchStart } from './content-hooks';
 import { participate, register } from './contest-templates';
 import type { ScreenServices } from './screen-services';
 
@@ -22,11 +21,11 @@ function identityOf(record: UserInformation | undefined): ContestIdentity | unde
 const show = (element: Element | null, shown: boolean) => element?.classList.toggle('hidden', !shown);
 
 /**
- * Binds whichever of the registration, answer and participation buttons `root` holds. Each reacts
- * to the start of a touch.
+ * Binds whichever of the registration, answer and participation buttons `root` holds. Each acts
+ * on a tap.
  */
 export function bindContestButtons(root: ParentNode, configuration: Configuration, manifest: ContestManifest, services: ScreenServices): void {
-  const { navigator, http } = services;
+  const { navigator, http, taps } = services;
   const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value.trim() ?? '';
   const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
   /** The details read again at the tap; incomplete ones (changed since the render) send home. */
@@ -43,7 +42,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
 
   const registration = byId('registration-button');
   if (registration) {
-    onTouchStart(registration, () => {
+    taps.set(registration, () => {
       const values = { name: value('name'), phone: value('phone'), email: value('email') };
       for (const key of ['name', 'phone', 'email'] as const) show(byId(`${key}-validation`), values[key] === '');
       show(root.querySelector('.storage-error'), false);
@@ -57,7 +56,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
 
   const answerButton = byId('answer');
   if (answerButton) {
-    onTouchStart(answerButton, () => {
+    taps.set(answerButton, () => {
       const identity = completeIdentity();
       if (!identity) return;
       const type = answerButton.dataset.type;
@@ -88,7 +87,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
 
   const participateButton = byId('participate');
   if (participateButton) {
-    onTouchStart(participateButton, () => {
+    taps.set(participateButton, () => {
       const identity = completeIdentity();
       if (!identity) return;
       void http.getJson(participationUrl(configuration.root, identity)).then((result) => afterRequest(result.ok));
@@ -154,7 +153,7 @@ export function participatedControllerDefinition(services: ScreenServices) {
       }
 
       override onReady(): this {
-        for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) onTouchStart(button, () => services.navigator.backTo('home'));
+        for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) services.taps.set(button, () => services.navigator.backTo('home'));
         return this;
       }
     }

@@ -96,8 +96,8 @@ describe('the layout pass', () => {
     first.answer();
     second.answer();
     const refresh = first.page.querySelector('.refresh') as HTMLElement;
-    refresh.dispatchEvent(new PointerEvent('pointerdown'));
-    refresh.dispatchEvent(new PointerEvent('pointerdown'));
+    refresh.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    refresh.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
     first.answer();
     second.answer();

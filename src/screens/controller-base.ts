@@ -46,7 +46,7 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       const { window } = services;
       if (this.width !== undefined && this.width === window.innerWidth) return;
       const refreshButton = this.page.querySelector<HTMLElement>('.app-topbar .refresh');
-      if (refreshButton) refreshButton.onpointerdown = () => this.refresh();
+      if (refreshButton) services.taps.set(refreshButton, () => this.refresh());
       this.layoutChanging = true;
       const layout = this.contentArea();
       if (layout) layout.innerHTML = '<div class="working" role="status" aria-label="Chargement"></div>';

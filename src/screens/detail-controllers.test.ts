@@ -75,8 +75,8 @@ describe('the product screen', () => {
     const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
     services.http.answerNext({ ok: true, body: '<a href="https://www.example.com/recette">recette</a><a href="javascript:alert(1)">piège</a>' });
     await rendering;
-    layout.querySelector('.buttons .open')?.dispatchEvent(new PointerEvent('pointerdown'));
-    layout.querySelector('.buttons .share')?.dispatchEvent(new PointerEvent('pointerdown'));
+    layout.querySelector('.buttons .open')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    layout.querySelector('.buttons .share')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const links = layout.querySelectorAll<HTMLElement>('.description a');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     links[0]?.dispatchEvent(click);
@@ -137,7 +137,7 @@ describe('the product screen', () => {
     services.share = () => undefined;
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
-    expect(() => layout.querySelector('.buttons .share')?.dispatchEvent(new PointerEvent('pointerdown'))).not.toThrow();
+    expect(() => layout.querySelector('.buttons .share')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))).not.toThrow();
   });
 });
 

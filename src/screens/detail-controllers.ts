@@ -7,7 +7,6 @@ import type { SafeMarkup } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import { eventDetails, productDetails, type DetailValues } from './asset-details';
 import type { ConnectedControllerClass } from './connected-controller';
-import { onTouchStart } from './content-hooks';
 import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text';
 
 /** Sets up the carousel and the full-screen viewer over a rendered picture strip. */
@@ -47,12 +46,12 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
     }
 
     private bindControls(layout: HTMLElement): void {
-      const { browser, share } = this.services;
+      const { browser, share, taps } = this.services;
       const open = layout.querySelector<HTMLElement>('.buttons .open');
-      if (open) onTouchStart(open, () => openExternal(browser, open.dataset.url, { locationBar: true }));
+      if (open) taps.set(open, () => openExternal(browser, open.dataset.url, { locationBar: true }));
       const shareButton = layout.querySelector<HTMLElement>('.buttons .share');
       if (shareButton) {
-        onTouchStart(shareButton, () => share()?.share({
+        taps.set(shareButton, () => share()?.share({
           message: shareButton.dataset.message, subject: shareButton.dataset.title, url: shareButton.dataset.url,
         }));
       }

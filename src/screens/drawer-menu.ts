@@ -4,8 +4,6 @@ import type { Model } from '../content/model';
 import { openExternal } from '../platform/external-browser';
 import type { ScreenServices } from './screen-services';
 
-const boundMenus = new WeakSet<Element>();
-
 /** The drawer menu's entries: the novelties, the categories with their counts, then support. */
 export function drawerMenuMarkup(model: Model): SafeMarkup {
   const unseen = model.unseenAssets.length;
@@ -24,11 +22,7 @@ export function rebuildDrawerMenu(document: Document, model: Model, publicRoot: 
   const menu = document.querySelector('.drawer-menu');
   if (!menu) return;
   menu.innerHTML = drawerMenuMarkup(model).toString();
-  if (boundMenus.has(menu)) return;
-  boundMenus.add(menu);
-  menu.addEventListener('click', (event) => {
-    const entry = (event.target as Element).closest<HTMLElement>('button');
-    if (!entry || !menu.contains(entry)) return;
+  services.taps.on('.drawer-menu-item > button', (entry) => {
     if (entry.dataset.support !== undefined) {
       openExternal(services.browser, supportUrl(publicRoot));
       return;

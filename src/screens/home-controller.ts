@@ -6,7 +6,6 @@ import { html } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
-import { bindScreenLinks, whenActivated } from './content-hooks';
 import { composeHome } from './home-composition';
 
 /** True for the http(s) addresses that a promotional link may open. */
@@ -37,17 +36,16 @@ export function createHomeController(
     }
 
     private bindTiles(layout: HTMLElement): void {
-      const { navigator, browser } = this.services;
-      // The grid insertion hook gives the tiles their pictures and taps; these are the other controls.
-      bindScreenLinks(layout, navigator);
+      const { browser, taps } = this.services;
+      // The grid insertion hook gives the tiles their pictures; the screen taps open their screens.
       for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) {
-        whenActivated(tile, () => {
+        taps.set(tile, () => {
           if (isWebAddress(tile.dataset.link)) openExternal(browser, tile.dataset.link);
         });
       }
       for (const tile of layout.querySelectorAll<HTMLElement>('[data-social]')) {
         // The page name stays one path segment of the social network's address.
-        whenActivated(tile, () => openExternal(browser, `${configuration.socialPagePrefix}${encodeURIComponent(tile.dataset.social ?? '')}`));
+        taps.set(tile, () => openExternal(browser, `${configuration.socialPagePrefix}${encodeURIComponent(tile.dataset.social ?? '')}`));
       }
     }
   };

@@ -7,7 +7,7 @@ import { html, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
 import { categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
-import { bindScreenLinks, prepareTiles } from './content-hooks';
+import { prepareTiles } from './content-hooks';
 
 /** The pause after the last key release before a search leaves. */
 export const SEARCH_PAUSE_MS = 500;
@@ -90,10 +90,9 @@ export function createSearchController(ConnectedController: ConnectedControllerC
         const ids = (result.body as { assets?: unknown } | null)?.assets;
         if (!Array.isArray(ids) || ids.length === 0) {
           results.innerHTML = notFound(model, this.width ?? 0, configuration, manifest).toString();
-          prepareTiles(results, navigator);
-          bindScreenLinks(results, navigator);
+          prepareTiles(results);
         } else {
-          // The grid insertion hook gives the tiles their pictures and taps.
+          // The grid insertion hook gives the tiles their pictures.
           results.innerHTML = this.renderColumns(model.getAssetsFromList(ids), this.columns).toString();
         }
       });

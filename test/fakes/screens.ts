@@ -4,6 +4,8 @@ import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
 import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
+import { tapRouter } from '../../src/platform/tap-router';
+import { installScreenTaps } from '../../src/screens/content-hooks';
 
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {
@@ -20,17 +22,22 @@ export function recordingServices(window: Window): RecordingServices {
   const drawerCalls: string[] = [];
   const shared: ShareContent[] = [];
   const browser: ExternalBrowser = { open: (url, options) => openedOutside.push([url, options]) };
+  const navigator: RecordingServices['navigator'] = { open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn() };
+  // The document's one tap router, its screen taps bound to this navigator.
+  const taps = tapRouter(window.document);
+  installScreenTaps(taps, navigator);
   return {
     opened,
     openedOutside,
     drawerCalls,
-    navigator: { open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn() },
+    navigator,
     drawer: { open: () => drawerCalls.push('open'), close: () => drawerCalls.push('close') },
     browser,
     http: new FakeHttpClient(),
     shared,
     share: () => ({ share: (content) => shared.push(content) }),
     window,
+    taps,
   };
 }
 
