@@ -109,7 +109,7 @@ describe('the layout pass', () => {
     screen.onLayout();
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
     answer();
-    (page.querySelector('.refresh') as HTMLElement).dispatchEvent(new PointerEvent('pointerdown'));
+    (page.querySelector('.refresh') as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
     answer();
     expect(asked).toEqual(['get', 'refresh', 'get']);
