@@ -125,6 +125,7 @@ describe('ticking favourites', () => {
     box.dispatchEvent(new Event('change'));
     expect([box.checked, message.classList.contains('hidden'), message.textContent]).toEqual([false, false, "Impossible d'enregistrer vos informations sur cet appareil."]);
     expect(box.parentElement?.classList.contains('category-stored')).toBe(false);
+    expect(box.parentElement?.nextElementSibling).toBe(message);
     expect(manifestClient.updateStoredCategories).not.toHaveBeenCalled();
     platform.store.fault = 'none';
     box.checked = true;

@@ -64,8 +64,11 @@ export function bindCategoryCheckboxes(document: Document, model: Model, manifes
       if (!Number.isSafeInteger(id)) return;
       const titleLine = checkbox.parentElement;
       const saved = checkbox.checked ? model.storeCategory(id) : model.unstoreCategory(id);
-      for (const message of document.querySelectorAll('.category-list-error .storage-error')) message.classList.toggle('hidden', saved);
+      const message = document.querySelector('.category-list .storage-error, .category-list-error .storage-error');
+      message?.classList.toggle('hidden', saved);
       if (!saved) {
+        // Beside the box the customer touched, which may be far below the top of the list.
+        if (message && titleLine) titleLine.after(message);
         // The box shows what the store holds, not a choice that was not kept.
         checkbox.checked = !checkbox.checked;
         return;

@@ -84,21 +84,36 @@ test.describe('a store filled by a large manifest', () => {
   });
 });
 
-test.describe('a store that keeps refusing the customer\'s details', () => {
+test.describe('a store that keeps refusing the customer\'s data', () => {
   test.use({ hasTouch: true });
 
-  test('says so in French on the registration form', async ({ page }) => {
+  /** Every later write of the key is refused, as by a store full of other data. */
+  const refuseWrites = (page: Page, refused: string) => page.evaluate((key) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function refuse(this: Storage, name: string, value: string) {
+      if (name.startsWith(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    };
+  }, refused);
+  const MESSAGE = 'Impossible d\'enregistrer vos informations sur cet appareil.';
+
+  test('says so in French on the registration form, which stays', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function refuseDetails(this: Storage, key: string, value: string) {
-        if (key.startsWith('userInformation') && value.includes('Tremblay')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        setItem.call(this, key, value);
-      };
-    });
+    await refuseWrites(page, 'userInformation');
     await registerOnContest(page);
     const contest = currentPage(page);
-    await expect(contest.getByRole('alert')).toHaveText('Impossible d\'enregistrer vos informations sur cet appareil.');
+    await expect(contest.getByRole('alert')).toHaveText(MESSAGE);
     await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+  });
+
+  test('says so in French beside the favourite, whose box is unticked again', async ({ page }) => {
+    await openApp(page);
+    await refuseWrites(page, 'storedCategories');
+    await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).tap();
+    const box = currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' });
+    await box.tap();
+    await expect(currentPage(page).getByRole('alert')).toHaveText(MESSAGE);
+    await expect(currentPage(page).getByRole('alert')).toBeInViewport();
+    await expect(box).not.toBeChecked();
   });
 });
