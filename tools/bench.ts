@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { Category } from '../src/content/category';
 import { Contest } from '../src/content/contest';
 import { EventAsset } from '../src/content/event-asset';
-import type { ManifestDocument, ReceivedManifest } from '../src/content/manifest-document';
+import type { ReceivedManifest } from '../src/content/manifest-document';
 import { Model, type RecordClasses } from '../src/content/model';
 import { NewsAsset } from '../src/content/news-asset';
 import { ProductAsset } from '../src/content/product-asset';
@@ -16,67 +16,15 @@ import { PromotionAsset } from '../src/content/promotion-asset';
 import { Question } from '../src/content/question';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import { CryptoRandomSource } from '../src/platform/random-source';
-import { modificationDate } from '../server/demo-manifest';
+import { NOW, generatedDocument, generatedHistory } from './generated-document';
 import type { Configuration } from '../src/core/configuration';
 import { assetGrid } from '../src/screens/asset-grid';
 import { composeHome } from '../src/screens/home-composition';
 
 const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
-const NOW = Date.UTC(2026, 11, 15, 15);
-const DAY = 86_400_000;
-const CATEGORIES = 50;
 const RUNS = 21;
 /** Runs before the timed ones, so that every case is timed on code the engine has optimised. */
 const WARM_UP_RUNS = 5;
-
-const TITLE_WORDS = ['Pain', 'de campagne', 'au levain', 'naturel', 'Croissant', 'aux amandes', 'grillées', 'Tarte', 'au citron',
-  'meringuée', 'maison', 'bio'];
-
-/** A title of a few words, as long as the business's own. */
-function title(index: number): string {
-  return Array.from({ length: 4 }, (_, word) => TITLE_WORDS[(index * 7 + word * 5) % TITLE_WORDS.length]).join(' ');
-}
-
-/** A hash of the length a content server gives (an MD5 in hexadecimal). */
-function hash(index: number): string {
-  return (index * 2_654_435_761 >>> 0).toString(16).padStart(8, '0').repeat(4);
-}
-
-/**
- * Assets shaped as a content server writes them: every key an asset may carry, a hash of 32
- * hexadecimal digits, a few pictures.
- */
-function generatedDocument(assetCount: number): ManifestDocument {
-  const schemas = ['Product', 'Product', 'Product', 'Event', 'News'] as const;
-  return {
-    categories: Array.from({ length: CATEGORIES }, (_, index) => ({ id: index + 1, title: `Catégorie ${index + 1}`, global: index < 5 })),
-    assets: Array.from({ length: assetCount }, (_, index) => {
-      const schema = schemas[index % schemas.length] ?? 'Product';
-      return {
-        id: index + 1,
-        schema,
-        title: title(index),
-        hash: hash(index),
-        images: [index * 3 + 100_000, index * 3 + 100_001, index * 3 + 100_002],
-        categories: [(index % CATEGORIES) + 1, ((index * 7) % CATEGORIES) + 1],
-        creationDate: new Date(NOW - 400 * DAY).toISOString(),
-        // a third changed this month, the rest long ago
-        lastModificationDate: modificationDate(NOW - (index % 3 === 0 ? 2 : 90) * DAY - index * 1000),
-        ...(schema === 'Product' ? { price: 10 + (index % 40), ...(index % 4 === 0 ? { promotionPrice: 8 } : {}) } : {}),
-        ...(schema === 'Event' ? { nextOccurrence: new Date(NOW + (index % 60) * DAY).toISOString() } : {}),
-      };
-    }),
-    contests: [{ id: 1, title: 'Concours' }],
-  };
-}
-
-/** As long as the asset list: half of it for assets of the document, half for assets long gone. */
-function generatedHistory(assetCount: number): string {
-  return JSON.stringify(Array.from({ length: assetCount }, (_, index) => ({
-    assetId: index % 2 === 0 ? index + 1 : assetCount + index + 1,
-    timestamp: NOW - 30 * DAY,
-  })));
-}
 
 const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 

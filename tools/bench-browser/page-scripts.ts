@@ -1,0 +1,79 @@
+/** What the benchmark installs in the pages it measures, the app's and the floor's alike. */
+
+/**
+ * tsx keeps function names by wrapping them in `__name(…)`; functions handed to the page carry
+ * those calls, so the page needs a `__name` that returns its argument.
+ */
+export const KEEP_NAMES_SHIM = 'globalThis.__name = (target) => target;';
+
+export interface BenchWindow {
+  __bench: {
+    /** When the last touch started (performance.now()). */
+    lastTouchStart: number;
+    /** Blocking time of the long tasks so far: the sum of each task's time over 50 ms. */
+    blockingMs: () => number;
+    /** Resolves with the time the first element matching `selector` that was not there at the call is painted. */
+    whenPainted: (selector: string) => Promise<number>;
+    pending?: Promise<number>;
+    /** Starts counting animation frames. */
+    startFrames: () => void;
+    /** Stops counting: the frames seen and the time since the start. */
+    stopFrames: () => { frames: number; elapsedMs: number };
+    startup?: Promise<number>;
+  };
+}
+
+/** Installed before any script of the page runs; `startupSelector` marks the first screen's grid. */
+export function installBenchHelpers(startupSelector: string): void {
+  const window = globalThis as unknown as Window & BenchWindow;
+  let blocking = 0;
+  let frames = 0;
+  let counting = false;
+  let framesStart = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) blocking += Math.max(0, entry.duration - 50);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing: the blocking time reads 0
+  }
+  const whenPainted = (selector: string): Promise<number> => {
+    const before = new Set(document.querySelectorAll(selector));
+    return new Promise((resolve) => {
+      const check = (): void => {
+        const found = [...document.querySelectorAll(selector)].some((element) => !before.has(element));
+        if (!found) return;
+        observer.disconnect();
+        // The frame that shows it: a task queued from the next animation frame runs after its paint.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true });
+      check();
+    });
+  };
+  window.__bench = {
+    lastTouchStart: 0,
+    blockingMs: () => blocking,
+    whenPainted,
+    startFrames: () => {
+      frames = 0;
+      counting = true;
+      framesStart = performance.now();
+      const tick = () => {
+        if (!counting) return;
+        frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames: () => {
+      counting = false;
+      return { frames, elapsedMs: performance.now() - framesStart };
+    },
+  };
+  window.addEventListener('touchstart', () => {
+    window.__bench.lastTouchStart = performance.now();
+  }, { capture: true, passive: true });
+  window.__bench.startup = whenPainted(startupSelector);
+}
