@@ -2,6 +2,7 @@
  * The demo business's content server: every request the app sends, answered for the demo
  * bakery, with CORS headers so that a phone's web view can reach it.
  */
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
 import { DEMO_LINK_LABELS, DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
@@ -12,6 +13,8 @@ import { HOSTILE_TOKEN_PREFIX, hostileDescription, hostileManifest } from './hos
 export interface ReceivedRequest {
   path: string;
   query: [string, string][];
+  /** The status it was answered with, once answered. */
+  status?: number;
 }
 
 function withoutAccents(text: string): string {
@@ -50,12 +53,18 @@ export class DemoContentServer {
     if (!url.pathname.startsWith(`${this.appPath}/`)) return false;
     const path = url.pathname.slice(this.appPath.length);
     const query = url.searchParams;
-    this.received.push({ path, query: [...query.entries()] });
+    const received: ReceivedRequest = { path, query: [...query.entries()] };
+    this.received.push(received);
+    response.on('finish', () => {
+      received.status = response.statusCode;
+    });
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Cache-Control', 'no-store');
 
     const token = query.get('token');
-    if (path === '/manifest/index.json') return this.json(response, this.manifestFor(token));
+    if (path === '/manifest/index.json') {
+      return this.sendRevalidated(request, response, 'application/json; charset=utf-8', JSON.stringify(this.manifestFor(token)));
+    }
     if (path === '/manifest/categories.json') {
       if (token) this.favourites.set(token, query.get('categories') ?? '');
       return this.json(response, {});
@@ -78,17 +87,17 @@ export class DemoContentServer {
       return this.json(response, { assets: this.search(text) });
     }
     const description = /^\/manifest\/description\/(\d+)\.html$/.exec(path);
-    if (description) return this.description(response, Number(description[1]));
+    if (description) return this.description(request, response, Number(description[1]));
     const height = Number(query.get('height')) || 400;
     const image = /^\/image\/index\/([^/.]+)\.image$/.exec(path);
     if (image) {
       const id = decodeURIComponent(image[1] ?? '');
-      return this.send(response, 200, 'image/svg+xml', demoPicture(id, this.pictureLabel(id), Math.round(height * 1.5), height));
+      return this.sendRevalidated(request, response, 'image/svg+xml', demoPicture(id, this.pictureLabel(id), Math.round(height * 1.5), height));
     }
     const linkImage = /^\/mobile-link\/image\/([^/.]+)\.jpg$/.exec(path);
     if (linkImage) {
       const id = decodeURIComponent(linkImage[1] ?? '');
-      return this.send(response, 200, 'image/svg+xml', demoPicture(`link${id}`, DEMO_LINK_LABELS[id] ?? 'Le Fournil', 600, 400));
+      return this.sendRevalidated(request, response, 'image/svg+xml', demoPicture(`link${id}`, DEMO_LINK_LABELS[id] ?? 'Le Fournil', 600, 400));
     }
     return this.send(response, 404, 'application/json', '{"error":"not found"}');
   }
@@ -109,11 +118,11 @@ export class DemoContentServer {
       .map((asset) => asset.id);
   }
 
-  private description(response: ServerResponse, id: number): boolean {
-    if (id >= 9000) return this.send(response, 200, 'text/html; charset=utf-8', hostileDescription());
+  private description(request: IncomingMessage, response: ServerResponse, id: number): boolean {
+    if (id >= 9000) return this.sendRevalidated(request, response, 'text/html; charset=utf-8', hostileDescription());
     const asset = this.manifestFor(null).assets.find((candidate) => candidate.id === id);
     if (!asset) return this.send(response, 404, 'text/html; charset=utf-8', '<p>Introuvable</p>');
-    return this.send(response, 200, 'text/html; charset=utf-8', `<p><strong>${asset.title}</strong>, préparé chaque matin dans notre fournil
+    return this.sendRevalidated(request, response, 'text/html; charset=utf-8', `<p><strong>${asset.title}</strong>, préparé chaque matin dans notre fournil
 avec des farines moulues sur pierre au Québec.</p>
 <p>Sans agent de conservation. Se garde deux jours dans un sac de papier.</p>
 <p><a href="https://www.fournil.example/produits/${id}">Voir la fiche complète</a></p>`);
@@ -121,6 +130,24 @@ avec des farines moulues sur pierre au Québec.</p>
 
   private json(response: ServerResponse, body: unknown): boolean {
     return this.send(response, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+  }
+
+  /**
+   * Answers content that a repeat download may take from the browser's cache once the server has
+   * confirmed it: a validator (`ETag`) with every answer, `no-cache` so that every use asks again,
+   * and 304 without a body when the validator the browser sends still matches.
+   */
+  private sendRevalidated(request: IncomingMessage, response: ServerResponse, type: string, body: string): boolean {
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    response.setHeader('ETag', etag);
+    response.setHeader('Cache-Control', 'no-cache');
+    const validators = String(request.headers['if-none-match'] ?? '').split(',').map((validator) => validator.trim().replace(/^W\//, ''));
+    if (validators.includes(etag)) {
+      response.writeHead(304);
+      response.end();
+      return true;
+    }
+    return this.send(response, 200, type, body);
   }
 
   private send(response: ServerResponse, status: number, type: string, body: string): boolean {

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 export interface ReceivedRequest {
   path: string;
   query: [string, string][];
+  status?: number;
 }
 
 /** The requests the demo server received from this page's installation (by its device token). */

@@ -1,0 +1,58 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DemoContentServer } from './content-server';
+
+let server: Server | undefined;
+
+afterEach(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));
+
+/** Serves a demo content server on a free local port and answers with its address. */
+async function serve(content = new DemoContentServer('/1')): Promise<string> {
+  server = createServer((request, response) => {
+    if (!content.handle(request, response)) {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', () => resolve()));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/1`;
+}
+
+describe('repeat downloads', () => {
+  it.each([
+    ['the manifest', '/manifest/index.json?remote=1&token=T'],
+    ['a description', '/manifest/description/1000.html'],
+    ['a picture', '/image/index/101.image?hash=h&height=200'],
+  ])('answers %s with a validator, and a repeat with it by 304 without a body', async (_what, path) => {
+    const root = await serve();
+    const first = await fetch(`${root}${path}`);
+    const etag = first.headers.get('etag');
+    expect(first.status).toBe(200);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect((await first.text()).length).toBeGreaterThan(0);
+    const repeat = await fetch(`${root}${path}`, { headers: { 'If-None-Match': etag ?? '' } });
+    expect(repeat.status).toBe(304);
+    expect(await repeat.text()).toBe('');
+    const stale = await fetch(`${root}${path}`, { headers: { 'If-None-Match': '"something else"' } });
+    expect(stale.status).toBe(200);
+  });
+
+  it('gives a new validator once the content changes, here with the day\'s participation', async () => {
+    const root = await serve();
+    const before = (await fetch(`${root}/manifest/index.json?remote=1&token=T`)).headers.get('etag');
+    await fetch(`${root}/manifest/participate.json?remote=1&token=T&name=a&phone=1&email=a%40b.c`);
+    const after = await fetch(`${root}/manifest/index.json?remote=1&token=T`, { headers: { 'If-None-Match': before ?? '' } });
+    expect(after.status).toBe(200);
+    expect(after.headers.get('etag')).not.toBe(before);
+    expect((await after.json() as { participated: boolean }).participated).toBe(true);
+  });
+
+  it('keeps answers that record something out of every cache', async () => {
+    const root = await serve();
+    const answer = await fetch(`${root}/manifest/participate.json?remote=1&token=T`);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('etag')).toBeNull();
+  });
+});
