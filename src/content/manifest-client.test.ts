@@ -126,6 +126,16 @@ describe('get', () => {
     expect(http.urls).toHaveLength(2);
   });
 
+  it('stores the downloaded text as it was received, without writing the document out again', async () => {
+    const { client, http, store } = setup({ entries: storedCopy(6 * MINUTE) });
+    const received = `{ "contests": [],\n  "assets": [{"title": "Baguette", "id": 7, "schema": "Product", "hash": "h"}], "categories": [] }`;
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: received });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.getItem('storedManifest')).toBe(received);
+  });
+
   it('downloads after refresh even while the stored copy is fresh', () => {
     const { client, http } = setup({ entries: storedCopy(MINUTE) });
     client.refresh();

@@ -12,7 +12,8 @@ import { parseUserInformation, type UserInformation } from './user-information';
 
 /** Answers a request for content: a model, or none (the screen then opens the offline screen). */
 export type ModelCallback = (error: null, model: Model | undefined) => void;
-type DocumentCallback = (error: null, document: ReceivedManifest | undefined) => void;
+/** `text` is the document as it was received, which is what the store keeps. */
+type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
 /** The platform services the manifest client relies on. */
 export interface ManifestPlatform {
@@ -81,12 +82,12 @@ export class Manifest {
 
   /** Downloads, stores and builds; answers with no model when the download fails. */
   updateManifest(callback: ModelCallback): void {
-    this.downloadManifest((_error, document) => {
-      if (!document) {
+    this.downloadManifest((_error, document, text) => {
+      if (!document || text === undefined) {
         callback(null, undefined);
         return;
       }
-      this.processManifest(document);
+      this.processManifest(text);
       this.buildModel(document, callback);
     });
   }
@@ -96,29 +97,37 @@ export class Manifest {
     const token = this.getUserInformation()?.token;
     const device = token === undefined ? undefined : this.platform.device.read();
     const url = manifestDownloadUrl(this.configuration.root, token, device);
-    void this.platform.http.getJson(url).then((result) => {
+    void this.platform.http.getText(url).then((result) => {
       if (!result.ok) {
         callback(null, undefined);
         return;
       }
-      const reading = readManifestDocument(result.body);
+      let value: unknown;
+      try {
+        value = JSON.parse(result.body) as unknown;
+      } catch {
+        callback(null, undefined);
+        return;
+      }
+      const reading = readManifestDocument(value);
       if (!reading.ok) {
         console.log(`The downloaded manifest cannot be used: ${reading.reasons.join(', ')}`);
         callback(null, undefined);
         return;
       }
-      callback(null, reading.document);
+      callback(null, reading.document, result.body);
     });
   }
 
   /**
-   * Keeps the document and the time of its download. A store that refuses either write keeps the
-   * copy it had, so the stored document and its time always belong together; a copy too large
-   * for the store is not kept at all.
+   * Keeps the document's text as it was received (writing the parsed document out again would
+   * cost as much as parsing it), and the time of its download. A store that refuses either write
+   * keeps the copy it had, so the stored document and its time always belong together; a copy too
+   * large for the store is not kept at all.
    */
-  private processManifest(document: ReceivedManifest): void {
+  private processManifest(text: string): void {
     const previous = this.store.getItem(STORED_MANIFEST);
-    if (!this.store.setItem(STORED_MANIFEST, JSON.stringify(document))) return;
+    if (!this.store.setItem(STORED_MANIFEST, text)) return;
     if (this.store.setItem(LAST_UPDATE, new Date(this.platform.clock.now()).toISOString())) return;
     if (previous !== null && this.store.setItem(STORED_MANIFEST, previous)) return;
     // The new copy must not pass for one downloaded at the older time.

@@ -80,6 +80,19 @@ describe('home selection and counts', () => {
     expect(model.availableAssets(config)).toBe(expected);
   });
 
+  it('draws only as many products as it picks, each product having its chance to come first', () => {
+    const many = manifest({ assets: Array.from({ length: 1000 }, (_, index) => assetElement({ id: index + 1 })) });
+    let draws = 0;
+    const crypto = new CryptoRandomSource();
+    const counting = { nextInt: (bound: number) => { draws += 1; return crypto.nextInt(bound); } };
+    const picked = buildModel(many, testPlatform({ random: counting })).getProducts(3);
+    expect(new Set(ids(picked)).size).toBe(3);
+    expect(draws).toBeLessThanOrEqual(3);
+    const small = buildModel(manifest({ assets: [1, 2, 3].map((id) => assetElement({ id })) }), testPlatform({ random: crypto }));
+    const firsts = new Set(Array.from({ length: 300 }, () => small.getProducts(1)[0]?.id));
+    expect([...firsts].sort()).toEqual([1, 2, 3]);
+  });
+
   it('counts each kind and draws a contest at random', () => {
     expect([model.availableEvents(), model.availableProducts(), model.availableNews(), model.availableContests()]).toEqual([3, 6, 1, 2]);
     expect(buildModel(document, testPlatform({ random: scriptedRandom([1]) })).getRandomContest()?.id).toBe(2);

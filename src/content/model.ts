@@ -331,15 +331,22 @@ export class Model {
 
   /**
    * Orders assets in four groups: novelties with a promotion price, other novelties, seen assets
-   * with a promotion price, other seen assets; in a random order within each group.
+   * with a promotion price, other seen assets; in a random order within each group. With a
+   * `count`, only the first `count` of that order are drawn and returned.
    */
-  assetSortFunction<Kind extends Asset>(assets: readonly Kind[]): Kind[] {
+  assetSortFunction<Kind extends Asset>(assets: readonly Kind[], count = Number.POSITIVE_INFINITY): Kind[] {
     const groups: Kind[][] = [[], [], [], []];
     for (const asset of assets) {
       const promoted = hasPromotionPrice(asset);
       groups[(asset.viewed ? 2 : 0) + (promoted ? 0 : 1)]?.push(asset);
     }
-    return groups.flatMap((group) => this.shuffle(group));
+    let result: Kind[] = [];
+    for (const group of groups) {
+      const wanted = Math.min(group.length, count - result.length);
+      if (wanted <= 0) continue;
+      result = result.concat(wanted === group.length ? this.shuffle(group) : this.drawFirst(group, wanted));
+    }
+    return result;
   }
 
   /** Fisher-Yates: every arrangement has the same chance. */
@@ -349,6 +356,18 @@ export class Model {
       [items[index], items[other]] = [items[other] as Item, items[index] as Item];
     }
     return items;
+  }
+
+  /**
+   * The first `count` places of a Fisher-Yates shuffle, drawn from the front: each ordered choice
+   * has the same chance as in a whole shuffle, for `count` draws however long the list.
+   */
+  private drawFirst<Item>(items: Item[], count: number): Item[] {
+    for (let index = 0; index < count; index += 1) {
+      const other = index + this.random.nextInt(items.length - index);
+      [items[index], items[other]] = [items[other] as Item, items[index] as Item];
+    }
+    return items.slice(0, count);
   }
 
   private eventsByOccurrence(): ScheduledEvent[] {
@@ -369,7 +388,7 @@ export class Model {
   }
 
   getProducts(count: number): ProductAsset[] {
-    return this.getAllProducts().slice(0, Math.max(count, 0));
+    return this.assetSortFunction(this.products.values(), Math.max(count, 0));
   }
 
   /** Every product, promotions included. */
@@ -406,13 +425,13 @@ export class Model {
 
   /** Up to `count` assets that share a category with the asset, itself included. */
   similarAssets(asset: Asset, count: number): Asset[] {
-    return this.assetSortFunction(this.assetsSharingACategory(asset)).slice(0, Math.max(count, 0));
+    return this.assetSortFunction(this.assetsSharingACategory(asset), Math.max(count, 0));
   }
 
   /** Up to `count` products (promotions included) that share a category with the asset. */
   similarProducts(asset: Asset, count: number): Asset[] {
     const products = this.assetsSharingACategory(asset).filter((candidate) => candidate.schema === 'Product');
-    return this.assetSortFunction(products).slice(0, Math.max(count, 0));
+    return this.assetSortFunction(products, Math.max(count, 0));
   }
 
   private assetsSharingACategory(asset: Asset): Asset[] {

@@ -68,12 +68,18 @@ export class FakeHttpClient implements HttpClient {
   readonly urls: string[] = [];
 
   getJson(url: string): Promise<HttpResult<unknown>> {
-    this.urls.push(url);
-    return new Promise((answer) => this.pending.push({ url, answer }));
+    return this.request(url);
   }
 
+  /** A body the test gives as a value arrives as its JSON text. */
   getText(url: string): Promise<HttpResult<string>> {
-    return this.getJson(url) as Promise<HttpResult<string>>;
+    return this.request(url).then((result) =>
+      (result.ok && typeof result.body !== 'string' ? { ok: true, body: JSON.stringify(result.body) } : result as HttpResult<string>));
+  }
+
+  private request(url: string): Promise<HttpResult<unknown>> {
+    this.urls.push(url);
+    return new Promise((answer) => this.pending.push({ url, answer }));
   }
 
   /** Answers the oldest waiting request. */
