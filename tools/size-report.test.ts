@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles } from './size-report';
+import { firstScreenFiles, fontFiles } from './size-report';
 
 describe('firstScreenFiles', () => {
   it('takes the host page\'s scripts, preloads and style sheets, not cordova.js nor what screens load later', () => {
@@ -9,5 +9,14 @@ describe('firstScreenFiles', () => {
 <link rel="icon" href="resources/images/icon.png">
 <script src="cordova.js"></script>`;
     expect(firstScreenFiles(page)).toEqual(['assets/index-1.js', 'assets/shared-2.js', 'assets/index-3.css']);
+  });
+});
+
+describe('fontFiles', () => {
+  it('counts the fonts a style sheet names, beside it or above it, once each, and not those of other sites', () => {
+    const css = `@font-face{src:url(./fa-solid-900.woff2) format("woff2"),url('fa-solid-900.ttf')}
+@font-face{src:url("../fonts/brands.woff2?v=7#iefix")}.a{background:url(picture.png)}
+@font-face{src:url(https://fonts.example/x.woff2)}@font-face{src:url(./fa-solid-900.woff2)}`;
+    expect(fontFiles('assets/index-3.css', css)).toEqual(['assets/fa-solid-900.woff2', 'assets/fa-solid-900.ttf', 'fonts/brands.woff2']);
   });
 });

@@ -1,9 +1,9 @@
-/** What the first screen loads: the scripts and style sheets that the host page names, gzipped. */
+/** What the first screen loads: the scripts and style sheets that the host page names and the fonts they use, gzipped. */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budget of the first screen's JavaScript and CSS, gzipped; fonts and pictures aside. */
+/** The budget of the first screen's JavaScript, CSS and fonts, gzipped; pictures aside. */
 export const FIRST_SCREEN_BUDGET_BYTES = 60 * 1024;
 
 export interface FirstScreenSize {
@@ -19,8 +19,21 @@ export function firstScreenFiles(indexHtml: string): string[] {
   return [...files].filter((file) => file !== '' && !file.endsWith('cordova.js')).map((file) => file.replace(/^\.?\//, ''));
 }
 
+/** The font files a style sheet at `sheetPath` names, as paths from the same folder as the host page. */
+export function fontFiles(sheetPath: string, css: string): string[] {
+  const fonts = new Set<string>();
+  for (const match of css.matchAll(/url\(\s*["']?([^"')]+\.(?:woff2?|ttf|otf|eot))(?:[?#][^"')]*)?["']?\s*\)/g)) {
+    const url = match[1] ?? '';
+    if (/^(?:[a-z]+:|\/)/i.test(url)) continue;
+    fonts.add(normalize(join(dirname(sheetPath), url)).replace(/\\/g, '/'));
+  }
+  return [...fonts];
+}
+
 export function measureFirstScreen(distFolder: string): FirstScreenSize {
-  const files = firstScreenFiles(readFileSync(join(distFolder, 'index.html'), 'utf8'))
+  const pageFiles = firstScreenFiles(readFileSync(join(distFolder, 'index.html'), 'utf8'));
+  const fonts = pageFiles.filter((file) => file.endsWith('.css')).flatMap((sheet) => fontFiles(sheet, readFileSync(join(distFolder, sheet), 'utf8')));
+  const files = [...new Set([...pageFiles, ...fonts])]
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(distFolder, file)), { level: 9 }).length }));
   return { files, totalBytes: files.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
 }
@@ -28,5 +41,5 @@ export function measureFirstScreen(distFolder: string): FirstScreenSize {
 export function formatSizeReport({ files, totalBytes }: FirstScreenSize): string {
   const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const lines = files.map(({ file, gzipBytes }) => `  ${file}: ${kilobytes(gzipBytes)} gzipped`);
-  return [`First screen: ${kilobytes(totalBytes)} of JavaScript and CSS gzipped (budget ${kilobytes(FIRST_SCREEN_BUDGET_BYTES)})`, ...lines].join('\n');
+  return [`First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(FIRST_SCREEN_BUDGET_BYTES)})`, ...lines].join('\n');
 }

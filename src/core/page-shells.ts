@@ -1,12 +1,13 @@
 import type { PageShellTemplate } from './controller-manager';
 import { html, trustedMarkup, type SafeMarkup } from './markup';
+import { icon } from './icons';
 
 const DRAWER_ICON = 'resources/images/drawer-icon.png';
 
 /** The search icon and the refresh button, at the right of the top bar. */
 const rightGroup = (): SafeMarkup => html`<div class="app-button right search">
-      <button type="button" id="search-button" class="icon-button" aria-label="Rechercher"><i class="fa-solid fa-magnifying-glass" aria-hidden="true"></i></button>
-      <button type="button" class="icon-button refresh" aria-label="Actualiser"><i class="fa-solid fa-rotate" aria-hidden="true"></i></button>
+      <button type="button" id="search-button" class="icon-button" aria-label="Rechercher">${icon('magnifying-glass')}</button>
+      <button type="button" class="icon-button refresh" aria-label="Actualiser">${icon('rotate')}</button>
     </div>`;
 
 const contentArea = (): SafeMarkup => html`<div id="content" class="app-content"><div class="working" role="status" aria-label="Chargement"></div></div>`;

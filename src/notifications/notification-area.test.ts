@@ -19,7 +19,8 @@ describe('the notification banner', () => {
     fillNotificationPlaceholder(document, store, close);
     expect(placeholder().querySelector('.notification-area .message')?.textContent).toBe('<img src=x onerror="alert(1)"> Pain chaud & frais');
     expect(placeholder().querySelector('img')).toBeNull();
-    placeholder().querySelector<HTMLElement>('.close i')?.click();
+    // A tap lands on the glyph inside the control.
+    placeholder().querySelector('.close .icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(close).toHaveBeenCalledOnce();
   });
 

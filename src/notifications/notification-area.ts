@@ -2,6 +2,7 @@ import { html, type SafeMarkup } from '../core/markup';
 import type { BadgeService } from '../platform/badge';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { ignoringFailure } from '../core/ignoring-failure';
+import { icon } from '../core/icons';
 
 export const LAST_MESSAGE_KEY = 'lastMessage';
 const FADE_OUT_DELAY_MS = 10;
@@ -11,9 +12,9 @@ const FADE_OUT_MS = 800;
 export function notificationArea({ message }: { message: string }): SafeMarkup {
   return html`<div class="notification-area bounce-in-left" role="status">
     <div class="notification-row">
-      <div class="notification-icon"><i class="fa-solid fa-star pulse" aria-hidden="true"></i></div>
+      <div class="notification-icon">${icon('star', undefined, 'pulse')}</div>
       <div class="message fade-in-late">${message}</div>
-      <button type="button" class="notification-icon close" aria-label="Fermer le message"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button>
+      <button type="button" class="notification-icon close" aria-label="Fermer le message">${icon('xmark')}</button>
     </div>
   </div>`;
 }

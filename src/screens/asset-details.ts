@@ -8,6 +8,7 @@ import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
 import { richText } from './rich-text';
 import { eventDateText, smallTile } from './tiles';
+import { icon } from '../core/icons';
 
 /** "12.50$": the detail screens write the sign right after the amount. */
 export function detailPriceText(amount: number): string {
@@ -38,8 +39,8 @@ export function assetExtras(asset: Asset, description: string, configuration: Co
   const pictures = asset.images.map((image) => html`<li class="swiper-slide"><a href="${assetImageUrl(configuration.root, image, asset.hash)}" class="picture-link"><img src="${assetThumbnailUrl(configuration.root, image, asset.hash)}" alt="${asset.title}"></a></li>`);
   return html`<div class="pictures swiper"><ul class="picture-strip swiper-wrapper">${pictures}</ul></div>
 <div class="buttons">
-  <button type="button" class="app-button open ${width}" data-url="${pageUrl}"><i class="fa-solid fa-globe" aria-hidden="true"></i>&nbsp;Voir sur le site</button>
-  <button type="button" class="app-button share ${width}" data-title="${configuration.title}" data-message="${asset.title}" data-url="${pageUrl}"><i class="fa-solid fa-share-nodes" aria-hidden="true"></i>&nbsp;Partager</button>
+  <button type="button" class="app-button open ${width}" data-url="${pageUrl}">${icon('globe')}&nbsp;Voir sur le site</button>
+  <button type="button" class="app-button share ${width}" data-title="${configuration.title}" data-message="${asset.title}" data-url="${pageUrl}">${icon('share-nodes')}&nbsp;Partager</button>
 </div>
 <div class="description">${richText(description)}</div>`;
 }

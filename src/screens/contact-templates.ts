@@ -1,6 +1,7 @@
 import type { LocationObject } from '../content/manifest-document';
 import type { Configuration } from '../core/configuration';
 import { html, trustedMarkup, type SafeMarkup } from '../core/markup';
+import { icon } from '../core/icons';
 
 const present = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -9,27 +10,27 @@ export function address({ contact }: LocationObject): SafeMarkup | string {
   if (!present(contact.firstLine)) return '';
   const lines = [contact.firstLine, contact.secondLine, present(contact.city) && present(contact.province) ? `${contact.city}, ${contact.province}` : undefined,
     contact.postalCode].filter(present);
-  return html`<table class="address"><tr><td class="channel-icon"><i class="fa-solid fa-house" role="img" aria-label="Adresse"></i></td><td>${
+  return html`<table class="address"><tr><td class="channel-icon">${icon('house', 'Adresse')}</td><td>${
     lines.map((line) => html`<div>${line}</div>`)}</td></tr></table>`;
 }
 
 /** One row per channel the location has: phone, fax, e-mail, web site, social page. */
 export function otherContacts({ contact }: LocationObject, configuration: Configuration): SafeMarkup {
-  const row = (icon: SafeMarkup, value: SafeMarkup) => html`<tr><td class="channel-icon">${icon}</td><td>${value}</td></tr>`;
+  const row = (symbol: SafeMarkup, value: SafeMarkup) => html`<tr><td class="channel-icon">${symbol}</td><td>${value}</td></tr>`;
   const rows: SafeMarkup[] = [];
   if (present(contact.phoneNumber)) {
-    rows.push(row(html`<i class="fa-solid fa-phone" role="img" aria-label="Téléphone"></i>`, html`<a href="tel:${contact.phoneNumber}" data-external-url="tel:${contact.phoneNumber}">${contact.phoneNumber}</a>`));
+    rows.push(row(icon('phone', 'Téléphone'), html`<a href="tel:${contact.phoneNumber}" data-external-url="tel:${contact.phoneNumber}">${contact.phoneNumber}</a>`));
   }
   if (present(contact.faxNumber)) rows.push(row(html`<b>Fax</b>`, html`${contact.faxNumber}`));
   if (present(contact.email)) {
-    rows.push(row(html`<i class="fa-solid fa-envelope" role="img" aria-label="Courriel"></i>`, html`<a class="normal-link" href="mailto:${contact.email}" data-external-url="mailto:${contact.email}">${contact.email}</a>`));
+    rows.push(row(icon('envelope', 'Courriel'), html`<a class="normal-link" href="mailto:${contact.email}" data-external-url="mailto:${contact.email}">${contact.email}</a>`));
   }
   if (present(contact.webSite)) {
-    rows.push(row(html`<i class="fa-solid fa-globe" role="img" aria-label="Site web"></i>`, html`<a class="normal-link" href="${contact.webSite}" data-external-url="${contact.webSite}">${contact.webSite}</a>`));
+    rows.push(row(icon('globe', 'Site web'), html`<a class="normal-link" href="${contact.webSite}" data-external-url="${contact.webSite}">${contact.webSite}</a>`));
   }
   if (present(contact.facebookPage)) {
     const page = `${configuration.socialPagePrefix}${encodeURIComponent(contact.facebookPage)}`;
-    rows.push(row(html`<i class="fa-brands fa-facebook" role="img" aria-label="Facebook"></i>`, html`<a class="normal-link" href="${page}" data-external-url="${page}">Notre page Facebook</a>`));
+    rows.push(row(icon('facebook', 'Facebook'), html`<a class="normal-link" href="${page}" data-external-url="${page}">Notre page Facebook</a>`));
   }
   return html`<table class="other-contacts">${rows}</table>`;
 }

@@ -3,6 +3,7 @@ import { html, type SafeMarkup } from '../core/markup';
 import type { Model } from '../content/model';
 import { openExternal } from '../platform/external-browser';
 import type { ScreenServices } from './screen-services';
+import { icon } from '../core/icons';
 
 /** The drawer menu's entries: the novelties, the categories with their counts, then support. */
 export function drawerMenuMarkup(model: Model): SafeMarkup {
@@ -13,7 +14,7 @@ export function drawerMenuMarkup(model: Model): SafeMarkup {
     <button type="button" data-screen="category" data-id="${category.id}"><span class="badge">${category.assets.length}</span> ${
       category.global ? html`<b>${category.title}</b>` : category.title}</button></li>`);
   const support = html`<li class="drawer-menu-item"><button type="button" data-support>
-    <span class="badge"><i class="fa-solid fa-circle-question" aria-hidden="true"></i></span> Support</button></li>`;
+    <span class="badge">${icon('circle-question')}</span> Support</button></li>`;
   return html`${novelties}${categories}${support}`;
 }
 
