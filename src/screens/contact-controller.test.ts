@@ -97,7 +97,7 @@ describe('the contact screen', () => {
     const render = () => screen.render(layout, buildModel(manifest({ locations })));
     render();
     const shown = () => [...layout.querySelectorAll<HTMLElement>('.gallery')].map((element) => element.querySelector('img')?.getAttribute('src')?.match(/g\d+/)?.[0]);
-    return { services, layout, loaded, shown, render };
+    return { services, layout, loaded, shown, render, screen };
   }
 
   const cycle = () => vi.advanceTimersByTime(SLIDE_INTERVAL_MS + FADE_MS + 100);
@@ -122,6 +122,15 @@ describe('the contact screen', () => {
     cycle();
     expect(loaded.map((source) => source.match(/g\d+/)?.[0])).toEqual(['g1', 'g1', 'g1']);
     expect(nextPicture(9, 9)).toBe(1);
+  });
+
+  it('stops its slideshow when the screen closes', () => {
+    const { loaded, screen } = renderContact([COMPLETE], 3, { ...TEST_CONFIGURATION, galleryCount: 9 });
+    cycle();
+    screen.onDestroy();
+    cycle();
+    cycle();
+    expect(loaded.map((source) => source.match(/g\d+/)?.[0])).toEqual(['g2']);
   });
 
   it('shows no gallery and runs no slideshow under three columns', () => {

@@ -10,8 +10,13 @@ import { startSlideshow, type PictureLoader } from './gallery-slideshow';
 /** Creates the contact screen: the business's locations, and its gallery on wide screens. */
 export function createContactController(ConnectedController: ConnectedControllerClass, configuration: Configuration, loadPicture?: PictureLoader) {
   return class ContactController extends ConnectedController {
+    /** Stops the slideshow of the shown render. */
+    private stopSlideshow: (() => void) | undefined;
+
     override onRender(layout: HTMLElement, model: Model): this {
       super.onRender(layout, model);
+      this.stopSlideshow?.();
+      this.stopSlideshow = undefined;
       const galleryMarkup = configuration.galleryCount > 0 ? gallery({ count: configuration.galleryCount, configuration }) : undefined;
       if (model.locations.length === 0) {
         // A working indicator without end would say something is coming: say there is nothing.
@@ -20,8 +25,14 @@ export function createContactController(ConnectedController: ConnectedController
       }
       layout.innerHTML = contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }).toString();
       this.bindLinks(layout);
-      if (layout.querySelector('.gallery')) startSlideshow(layout, loadPicture);
+      if (layout.querySelector('.gallery')) this.stopSlideshow = startSlideshow(layout, loadPicture);
       return this;
+    }
+
+    override onDestroy(): this {
+      this.stopSlideshow?.();
+      this.stopSlideshow = undefined;
+      return super.onDestroy();
     }
 
     private bindLinks(layout: HTMLElement): void {

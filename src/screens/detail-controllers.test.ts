@@ -17,7 +17,12 @@ const event = (id: number, day: number, categories: number[] = []) =>
 function setUp(definition: typeof productControllerDefinition, model: Model, id: number, columns = 3) {
   const services = recordingServices(window);
   services.share = vi.fn(() => ({ share: (content: ShareContent) => services.shared.push(content) }));
-  const pictures = vi.fn(() => Promise.resolve());
+  const viewers: { destroy: ReturnType<typeof vi.fn> }[] = [];
+  const pictures = vi.fn(() => {
+    const handle = { destroy: vi.fn() };
+    viewers.push(handle);
+    return Promise.resolve(handle);
+  });
   const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
   const manager = { register: vi.fn() };
   const Screen = definition(pictures)(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
@@ -28,7 +33,7 @@ function setUp(definition: typeof productControllerDefinition, model: Model, id:
   const layout = page.querySelector('.app-content') as HTMLElement;
   layout.innerHTML = '<div class="working"></div>';
   const rendering = screen.render(layout, model) as Promise<void> | undefined;
-  return { services, pictures, layout, rendering, manager };
+  return { services, pictures, viewers, layout, rendering, manager, screen };
 }
 
 function catalogue() {
@@ -68,6 +73,30 @@ describe('the product screen', () => {
     expect(layout.querySelectorAll('table.layout .small.product')).toHaveLength(4);
     expect(layout.querySelector('table.layout .small[data-id="10"] .new-ribbon')).toBeNull();
     expect(pictures).toHaveBeenCalledWith(layout.querySelector('.pictures'), 2);
+  });
+
+  it('releases its carousel and viewer when a new pass replaces them, and when the screen closes', async () => {
+    const { model } = catalogue();
+    const { services, layout, rendering, viewers, screen } = setUp(productControllerDefinition, model, 10);
+    services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
+    await rendering;
+    await vi.waitFor(() => expect(viewers).toHaveLength(1));
+    const second = screen.render(layout, catalogue().model) as Promise<void>;
+    services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
+    await second;
+    await vi.waitFor(() => expect(viewers).toHaveLength(2));
+    expect(viewers.map((viewer) => viewer.destroy.mock.calls.length)).toEqual([1, 0]);
+    screen.onDestroy();
+    await vi.waitFor(() => expect(viewers.map((viewer) => viewer.destroy.mock.calls.length)).toEqual([1, 1]));
+  });
+
+  it('releases viewers that are still being set up when the screen closes', async () => {
+    const { model } = catalogue();
+    const { services, rendering, viewers, screen } = setUp(productControllerDefinition, model, 10);
+    services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
+    await rendering;
+    screen.onDestroy();
+    await vi.waitFor(() => expect(viewers.map((viewer) => viewer.destroy.mock.calls.length)).toEqual([1]));
   });
 
   it('opens the public page with the location bar, shares, and opens description links outside', async () => {

@@ -7,16 +7,21 @@ import type { SafeMarkup } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import { eventDetails, productDetails, type DetailValues } from './asset-details';
 import type { ConnectedControllerClass } from './connected-controller';
+import type { PictureViewersHandle } from './picture-viewers';
 import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text';
 
-/** Sets up the carousel and the full-screen viewer over a rendered picture strip. */
-export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<void>;
+/** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
+export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<PictureViewersHandle | undefined>;
 
 type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 
 /** Creates a detail screen: marks the asset as seen, fetches its description, shows it in full. */
 function createDetailController(ConnectedController: ConnectedControllerClass, configuration: Configuration, details: Details, pictures: PictureViewers) {
   return class DetailController extends ConnectedController {
+    /** The carousel and viewer of the shown render, once set up; released by the next render and on closing. */
+    private viewers: Promise<PictureViewersHandle | undefined> | undefined;
+    private closed = false;
+
     renderContent(asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
       return details(asset, { description, columns, configuration, model });
     }
@@ -40,9 +45,22 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
         }
         layout.innerHTML = this.renderContent(asset, result.body, this.columns, model).toString();
         this.bindControls(layout);
+        this.releaseViewers();
         const carousel = layout.querySelector<HTMLElement>('.pictures');
-        if (carousel) void pictures(carousel, asset.images.length).catch(() => undefined);
+        if (carousel && !this.closed) this.viewers = pictures(carousel, asset.images.length).catch(() => undefined);
       });
+    }
+
+    override onDestroy(): this {
+      this.closed = true;
+      this.releaseViewers();
+      return super.onDestroy();
+    }
+
+    /** The carousel's listeners on the document and the viewer's nodes would otherwise outlive the screen. */
+    private releaseViewers(): void {
+      void this.viewers?.then((handle) => handle?.destroy());
+      this.viewers = undefined;
     }
 
     private bindControls(layout: HTMLElement): void {

@@ -21,23 +21,30 @@ export const browserPictureLoader: PictureLoader = (source, done) => {
 /**
  * One slideshow for every copy of the gallery in `root`: every 3000 ms the pictures fade out over
  * 500 ms, the next one loads in the background and is swapped in once complete, then fades in. The
- * slideshow stops once the galleries it started with are no longer in the page.
+ * slideshow stops once the galleries it started with are no longer in the page, or when the
+ * function it answers is called (the screen closes or renders again).
  */
-export function startSlideshow(root: HTMLElement, load: PictureLoader = browserPictureLoader): void {
+export function startSlideshow(root: HTMLElement, load: PictureLoader = browserPictureLoader): () => void {
   // The galleries of this render: a new render brings new galleries, and its own slideshow.
   const driven = [...root.querySelectorAll<HTMLElement>('.gallery')];
-  const galleries = () => driven.filter((gallery) => gallery.isConnected);
+  let stopped = false;
+  let timer: number | undefined;
+  const galleries = () => (stopped ? [] : driven.filter((gallery) => gallery.isConnected));
+  const stop = () => {
+    stopped = true;
+    window.clearTimeout(timer);
+  };
   const first = galleries()[0];
-  if (!first) return;
+  if (!first) return stop;
   const count = Number(first.dataset.count) || 1;
   let shown = 1;
 
   const cycle = () => {
-    window.setTimeout(() => {
+    timer = window.setTimeout(() => {
       if (galleries().length === 0) return;
       const next = nextPicture(shown, count);
       for (const gallery of galleries()) gallery.classList.add('fading');
-      window.setTimeout(() => {
+      timer = window.setTimeout(() => {
         shown = next;
         for (const gallery of galleries()) gallery.dataset.shown = String(next);
         load(galleryPicture(next), () => {
@@ -54,4 +61,5 @@ export function startSlideshow(root: HTMLElement, load: PictureLoader = browserP
     }, SLIDE_INTERVAL_MS);
   };
   cycle();
+  return stop;
 }

@@ -2,22 +2,28 @@
  * The carousel over a detail screen's picture strip and the full-screen viewer over its links.
  * Both libraries are loaded here, on the detail screens only, so the first screen stays small.
  */
-export async function setUpPictureViewers(container: HTMLElement, pictureCount: number): Promise<void> {
-  if (pictureCount === 0) return;
+
+/** What a screen releases when it closes or renders again: the carousel's and the viewer's listeners and nodes. */
+export interface PictureViewersHandle {
+  destroy(): void;
+}
+
+export async function setUpPictureViewers(container: HTMLElement, pictureCount: number): Promise<PictureViewersHandle | undefined> {
+  if (pictureCount === 0) return undefined;
   const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await Promise.all([
     import('swiper'),
     import('photoswipe/lightbox'),
     import('swiper/css'),
     import('photoswipe/style.css'),
   ]);
-  if (!container.isConnected) return;
-  new Swiper(container, {
+  if (!container.isConnected) return undefined;
+  const carousel = new Swiper(container, {
     slidesPerView: pictureCount > 1 ? 2 : 1,
     spaceBetween: 8,
     breakpoints: { 700: { slidesPerView: Math.min(pictureCount, 3) } },
   });
   const strip = container.querySelector<HTMLElement>('.picture-strip');
-  if (!strip) return;
+  if (!strip) return { destroy: () => carousel.destroy(true, true) };
   const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', pswpModule: () => import('photoswipe') });
   // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
   lightbox.addFilter('domItemData', (itemData, _element, link) => {
@@ -32,4 +38,11 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
     };
   });
   lightbox.init();
+  return {
+    destroy: () => {
+      // An open viewer closes with its screen.
+      lightbox.destroy();
+      carousel.destroy(true, true);
+    },
+  };
 }

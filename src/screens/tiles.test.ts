@@ -52,7 +52,7 @@ describe('small tiles', () => {
     const tile = fragment(smallProduct(asset, TEST_CONFIGURATION)).firstElementChild as HTMLElement;
     expect(tile.className).toBe('small product asset');
     expect([tile.dataset.type, tile.dataset.id]).toEqual(['product', '5']);
-    expect(tile.querySelector<HTMLElement>('.thumbnail')?.dataset.image).toBe('https://content.example.com/42/image/index/img1.image?hash=h5');
+    expect(tile.querySelector<HTMLElement>('.thumbnail')?.dataset.image).toBe('https://content.example.com/42/image/index/img1.image?hash=h5&height=200');
     expect(tile.querySelector('.title')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(tile.querySelectorAll('img:not(.new-ribbon)')).toHaveLength(0);
     expect(tile.querySelector('.new-ribbon')).not.toBeNull();

@@ -3,7 +3,7 @@ import type { Contest } from '../content/contest';
 import type { EventAsset } from '../content/event-asset';
 import type { ProductAsset } from '../content/product-asset';
 import { hasPromotionPrice } from '../content/record-fields';
-import { assetImageUrl } from '../content/server-requests';
+import { assetImageUrl, assetThumbnailUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
 
@@ -30,9 +30,11 @@ function isEvent(asset: Asset): asset is EventAsset {
   return asset.schema === 'Event';
 }
 
-function firstPictureUrl(asset: Asset, configuration: Configuration): string | undefined {
+/** The full-size picture for a big tile; the thumbnail the content server offers for an 85-pixel small tile. */
+function firstPictureUrl(asset: Asset, configuration: Configuration, size: 'full' | 'thumbnail' = 'full'): string | undefined {
   const first = asset.images[0];
-  return first === undefined ? undefined : assetImageUrl(configuration.root, first, asset.hash);
+  if (first === undefined) return undefined;
+  return (size === 'full' ? assetImageUrl : assetThumbnailUrl)(configuration.root, first, asset.hash);
 }
 
 const newRibbon = (asset: Asset) => (asset.viewed ? '' : html`<img class="new-ribbon" src="resources/images/new_ribbon.png" alt="Nouveau">`);
@@ -54,14 +56,14 @@ function eventTitle(event: EventAsset): SafeMarkup {
 
 /** The small product tile; without a picture it is an empty box that still opens the product. */
 export function smallProduct(product: ProductAsset, configuration: Configuration): SafeMarkup {
-  const picture = firstPictureUrl(product, configuration);
+  const picture = firstPictureUrl(product, configuration, 'thumbnail');
   const content = picture === undefined ? '' : html`<div class="thumbnail background-image" data-image="${picture}"></div>${newRibbon(product)}<div class="title">${product.title}</div>${priceLabel(product)}`;
   return html`<div class="small product asset" data-type="product" data-id="${product.id}" role="link" tabindex="0" aria-label="${product.title}">${content}</div>`;
 }
 
 /** The small event tile: the date in bold before the title, no price. */
 export function smallEvent(event: EventAsset, configuration: Configuration): SafeMarkup {
-  const picture = firstPictureUrl(event, configuration);
+  const picture = firstPictureUrl(event, configuration, 'thumbnail');
   const content = picture === undefined ? '' : html`<div class="thumbnail background-image" data-image="${picture}"></div>${newRibbon(event)}${eventTitle(event)}`;
   return html`<div class="small event asset" data-type="event" data-id="${event.id}" role="link" tabindex="0" aria-label="${event.title}">${content}</div>`;
 }

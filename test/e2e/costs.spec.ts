@@ -1,0 +1,131 @@
+import type { CDPSession, Page, Request } from '@playwright/test';
+import { currentPage, expect, openApp, test } from './fixtures';
+import type { ReceivedRequest } from './server-log';
+
+test.use({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true });
+
+const isTilePicture = (url: string) => url.includes('/image/index/');
+
+/** Opens the product list with a tap and waits for its tiles. */
+async function openProducts(page: Page): Promise<void> {
+  await currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }).tap();
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+  await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+}
+
+test.describe('a listing', () => {
+  test('asks only for the thumbnails of the tiles near the screen, the others as the user scrolls to them', async ({ page }) => {
+    await openApp(page);
+    const pictures: string[] = [];
+    page.on('request', (request: Request) => {
+      if (isTilePicture(request.url())) pictures.push(request.url());
+    });
+    await openProducts(page);
+    const tiles = currentPage(page).locator('table.layout .asset[data-type="product"]');
+    const tileCount = await tiles.count();
+    await page.waitForTimeout(500);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.length).toBeLessThan(tileCount);
+    expect(pictures.every((url) => new URL(url).searchParams.get('height') === '200')).toBe(true);
+
+    const pictured = currentPage(page).locator('table.layout .asset[data-type="product"]:has(.thumbnail)');
+    const last = pictured.last();
+    // The browser skips the style and layout of a tile's content while the tile is far from the screen.
+    const rendered = (tile: typeof last) => tile.locator('.title').evaluate((title) => title.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await rendered(pictured.first())).toBe(true);
+    expect(await rendered(last)).toBe(false);
+    const tilePictures = await pictured.locator('.thumbnail').evaluateAll((thumbnails) => thumbnails.map((thumbnail) => (thumbnail as HTMLElement).dataset.image ?? ''));
+    const waiting = tilePictures.filter((url) => !pictures.includes(url));
+    expect(waiting.length).toBeGreaterThan(0);
+    const farthest = waiting.at(-1) ?? '';
+    const farTile = pictured.nth(tilePictures.lastIndexOf(farthest));
+    await farTile.scrollIntoViewIfNeeded();
+    await expect.poll(() => pictures.includes(farthest)).toBe(true);
+    expect(await rendered(farTile)).toBe(true);
+    await expect(farTile.locator('.thumbnail')).toHaveCSS('background-image', /height=200/);
+  });
+
+  test('still lets the keyboard reach and open every tile', async ({ page }) => {
+    await openApp(page);
+    await openProducts(page);
+    const last = currentPage(page).locator('table.layout .asset[data-type="product"]').last();
+    const id = await last.getAttribute('data-id');
+    await last.focus();
+    await expect(last).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+    await expect(currentPage(page)).toHaveAttribute('data-id', id ?? '');
+  });
+});
+
+interface Leftovers { documentListeners: number; detachedNodes: number }
+
+async function leftovers(cdp: CDPSession): Promise<Leftovers> {
+  for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+  const { detachedNodes } = await (cdp.send as (method: string) => Promise<{ detachedNodes: unknown[] }>)('DOM.getDetachedDomNodes');
+  return { documentListeners: listeners.length, detachedNodes: detachedNodes.length };
+}
+
+test.describe('a detail screen', () => {
+  // The heap, noisier, is measured by `npm run bench:browser`.
+  test('leaves nothing behind once closed: its carousel, viewer and listeners go with it', async ({ page }) => {
+    test.setTimeout(60_000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await openApp(page);
+    await openProducts(page);
+    const roundTrip = async (index: number) => {
+      await currentPage(page).locator('table.layout .asset[data-type="product"]:has(.thumbnail)').nth(index % 4).tap();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await expect(currentPage(page).locator('.pictures.swiper-initialized')).toBeVisible();
+      await currentPage(page).locator('[data-back]').tap();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+    };
+    await roundTrip(0);
+    const afterOne = await leftovers(cdp);
+    for (let trip = 1; trip < 6; trip += 1) await roundTrip(trip);
+    const afterSix = await leftovers(cdp);
+    expect(afterSix.documentListeners).toBe(afterOne.documentListeners);
+    expect(afterSix.detachedNodes).toBeLessThanOrEqual(afterOne.detachedNodes);
+  });
+});
+
+test.describe('the start', () => {
+  test('asks for the background picture while the app\'s own files still load', async ({ page }) => {
+    const order: string[] = [];
+    page.on('request', (request) => order.push(`request ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) => order.push(`finished ${new URL(request.url()).pathname}`));
+    await openApp(page);
+    const background = order.indexOf('request /resources/images/background.jpg');
+    const script = order.findIndex((entry) => /^finished \/assets\/index-[^/]+\.js$/.test(entry));
+    expect(background).toBeGreaterThanOrEqual(0);
+    expect(script).toBeGreaterThanOrEqual(0);
+    expect(background).toBeLessThan(script);
+  });
+
+  test('draws its icons without any font file', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    await openApp(page);
+    const search = currentPage(page).getByRole('button', { name: 'Rechercher' });
+    const icon = search.locator('svg');
+    await expect(icon).toBeVisible();
+    const box = await icon.boundingBox();
+    expect(box?.width).toBeGreaterThan(10);
+    expect(fonts).toEqual([]);
+  });
+
+  test('downloads the manifest again on every screen, answered 304 while it has not changed', async ({ page, request }) => {
+    await openApp(page);
+    await openProducts(page);
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInformation') ?? '{}') as { token?: string }).token);
+    const received = await (await request.get('/__demo/requests')).json() as ReceivedRequest[];
+    const downloads = received.filter((entry) => entry.path === '/manifest/index.json' && entry.query.some(([key, value]) => key === 'token' && value === token));
+    expect(downloads.map((entry) => entry.status)).toEqual([200, 304]);
+  });
+});
