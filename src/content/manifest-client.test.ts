@@ -25,7 +25,7 @@ interface Setup {
   clock: FixedClock;
 }
 
-function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined } = {}): Setup {
+function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined; throwingOn?: string } = {}): Setup {
   const store = new FakeKeyValueStore(options.entries);
   store.fault = options.fault ?? 'none';
   const http = new FakeHttpClient();
@@ -34,6 +34,10 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
   const ModelOfDocument: ModelClass = class extends Model {
     constructor(document: ReceivedManifest) {
       super(document, { store, clock, random }, RECORDS);
+      // Stands in for a document the engine cannot handle while the model is built.
+      if (options.throwingOn !== undefined && document.assets.some((asset) => (asset as { schema?: unknown }).schema === options.throwingOn)) {
+        throw new RangeError('Maximum call stack size exceeded');
+      }
     }
   };
   const device = fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' });
@@ -211,6 +215,37 @@ describe('get', () => {
     expect(JSON.parse(store.getItem('storedManifest') ?? '').assets[0].id).toBe(2);
   });
 
+  it.each([
+    ['writing the stored copy throws', 'store', false],
+    ['building the model throws (nesting deeper than the engine can take)', 'unbuildable', true],
+  ])('answers no model when %s', async (_case, kind, copyKept) => {
+    const body = manifest({ assets: [{ id: 1, schema: kind === 'unbuildable' ? 'Boom' : 'Product', title: 'x', hash: 'h' }] });
+    const { client, http, store } = setup({ throwingOn: 'Boom' });
+    if (kind === 'store') {
+      vi.spyOn(store, 'setItem').mockImplementation((key) => {
+        if (key === 'storedManifest') throw new RangeError('Maximum call stack size exceeded');
+        return true;
+      });
+    }
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body });
+    await settle();
+    expect(answers).toEqual([undefined]);
+    expect(store.getItem('storedManifest') !== null).toBe(copyKept);
+  });
+
+  it('downloads when the fresh stored copy cannot be built into a model', async () => {
+    const { client, http } = setup({
+      throwingOn: 'Boom',
+      entries: { ...storedCopy(MINUTE), storedManifest: JSON.stringify(manifest({ assets: [{ id: 1, schema: 'Boom', title: 'x', hash: 'h' }] })) },
+    });
+    const answers = answersOf(client);
+    expect(http.urls).toHaveLength(1);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+  });
+
   it('answers exactly once, whatever is stored, downloaded or failing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storedText = fc.oneof(fc.constant(JSON.stringify(DOCUMENT)), fc.string(), fc.json());
@@ -273,6 +308,22 @@ describe('user information and the device token', () => {
     const record = client.getUserInformation();
     expect(record).toEqual({ ...details, token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
     expect(JSON.parse(store.getItem('userInformation') ?? '')).toEqual(record);
+  });
+
+  it('keeps one device token for the whole run when the store takes the probe but refuses the record', async () => {
+    const { client, http, store } = setup();
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'userInformation' && setItem(key, value));
+    const first = client.getUserInformation()?.token;
+    expect(first).toMatch(/^[A-Za-z0-9]{32}$/);
+    client.updateStoredCategories([1]);
+    answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    answersOf(client);
+    expect(client.getUserInformation()?.token).toBe(first);
+    expect(http.urls.map((url) => new URL(url).searchParams.get('token'))).toEqual([first, first, first]);
+    expect(store.getItem('userInformation')).toBeNull();
   });
 
   it('writes the record and says whether it was written', () => {

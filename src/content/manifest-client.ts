@@ -42,6 +42,8 @@ export class Manifest {
   refreshRequested = false;
 
   private readonly store: KeyValueStore;
+  /** The token of this run, so that a store refusing the record still gives one identity per run. */
+  private runToken: string | undefined;
 
   constructor(
     private readonly configuration: Configuration,
@@ -87,8 +89,18 @@ export class Manifest {
         callback(null, undefined);
         return;
       }
-      this.processManifest(text);
-      this.buildModel(document, callback);
+      let model: Model | undefined;
+      try {
+        this.processManifest(text);
+        this.buildModel(document, (_buildError, built) => {
+          model = built;
+        });
+      } catch (error) {
+        // A document the engine cannot store or build (nesting deeper than its limit): offline.
+        console.log(`The downloaded manifest cannot be used: ${String(error)}`);
+        model = undefined;
+      }
+      callback(null, model);
     });
   }
 
@@ -157,7 +169,12 @@ export class Manifest {
       return undefined;
     }
     const reading = readManifestDocument(value);
-    return reading.ok ? new this.ModelOfDocument(reading.document) : undefined;
+    if (!reading.ok) return undefined;
+    try {
+      return new this.ModelOfDocument(reading.document);
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -167,8 +184,12 @@ export class Manifest {
   getUserInformation(): UserInformation | undefined {
     if (!this.storageSupported) return undefined;
     const stored = parseUserInformation(this.store.getItem(USER_INFORMATION));
-    if (stored?.token !== undefined) return { ...stored, token: stored.token };
-    const record: UserInformation = { ...stored, token: newDeviceToken(this.platform.random) };
+    if (stored?.token !== undefined) {
+      this.runToken = stored.token;
+      return { ...stored, token: stored.token };
+    }
+    this.runToken ??= newDeviceToken(this.platform.random);
+    const record: UserInformation = { ...stored, token: this.runToken };
     this.saveUserInformation(record);
     return record;
   }
