@@ -34,13 +34,15 @@ describe('columnsLayout', () => {
 });
 
 describe('GridComposer', () => {
-  it('closes a row when it spans exactly the column count, and never closes one that passes it', () => {
+  it('closes a row when it spans exactly the column count, and first closes one that a cell would pass', () => {
     const grid = new GridComposer(3);
     grid.place(cell(1));
     grid.place(cell(2));
     grid.place(cell(1));
     grid.place(cell(3));
     grid.place(cell(1));
-    expect(grid.rows.map((row) => row.map((placed) => placed.size))).toEqual([[1, 2], [1, 3, 1]]);
+    grid.place(cell(1));
+    grid.place(cell(2));
+    expect(grid.rows.map((row) => row.map((placed) => placed.size))).toEqual([[1, 2], [1], [3], [1, 1], [2]]);
   });
 });

@@ -18,9 +18,9 @@ export function columnsLayout(rows: readonly (readonly LayoutCell[])[]): SafeMar
 }
 
 /**
- * Places cells on rows of `columns`: a row closes when its cells span exactly `columns`. A row
- * that passes `columns` without equalling it (a full-width block put after other cells) is never
- * closed and takes every later cell.
+ * Places cells on rows of `columns`: a row closes when its cells span exactly `columns`. A cell
+ * that does not fit in the columns a row has left closes that row first, which keeps its empty
+ * columns, and starts the next one: no row ever spans more than `columns`.
  */
 export class GridComposer {
   readonly rows: LayoutCell[][] = [[]];
@@ -29,12 +29,15 @@ export class GridComposer {
   constructor(readonly columns: number) {}
 
   place(cell: LayoutCell): void {
+    if (this.filled > 0 && this.filled + cell.size > this.columns) this.closeRow();
     this.rows[this.rows.length - 1]?.push(cell);
     this.filled += cell.size;
-    if (this.filled === this.columns) {
-      this.rows.push([]);
-      this.filled = 0;
-    }
+    if (this.filled === this.columns) this.closeRow();
+  }
+
+  private closeRow(): void {
+    this.rows.push([]);
+    this.filled = 0;
   }
 
   markup(): SafeMarkup {

@@ -60,8 +60,24 @@ describe('home composition', () => {
     expect(rowsOf(3, { contests: 1, assets: 7 }).rows[0]).toEqual(['contest', 'assets×4']);
   });
 
-  it('two columns with two assets: one row that passes the column count and takes everything', () => {
-    expect(rowsOf(2, { assets: 2 })).toEqual({ rows: [['assets×1', 'buttons', 'contact']], sizing: ['25%', '25%', '25%', '25%'] });
+  // A block that does not fit in the row's remaining columns closes that row first, empty columns and all.
+  it.each<[string, number, Case, string[][]]>([
+    ['three columns, nothing before, one asset', 3, { assets: 1 }, [['assets×1'], ['buttons'], ['contact']]],
+    ['three columns, nothing before, three assets', 3, { assets: 3 }, [['assets×1'], ['buttons'], ['contact']]],
+    ['three columns, nothing before, four assets', 3, { assets: 4 }, [['assets×4'], ['buttons'], ['contact']]],
+    ['three columns, nothing before, six assets and favourites', 3, { assets: 6, favourites: true }, [['assets×4'], ['buttons'], ['favourites'], ['contact']]],
+    ['three columns, a contest, no asset', 3, { contests: 1, assets: 0 }, [['contest'], ['buttons'], ['contact']]],
+    ['three columns, a contest, three assets', 3, { contests: 1, assets: 3 }, [['contest', 'assets×1'], ['buttons'], ['contact']]],
+    ['three columns, a contest and a top link, no asset', 3, { contests: 1, top: 1, assets: 0 }, [['contest', 'T1'], ['buttons'], ['contact']]],
+    ['three columns, a contest, three top links and five products', 3, { contests: 1, top: 3, assets: 5, social: true },
+      [['contest', 'T1', 'T2'], ['assets×4'], ['buttons'], ['T3', 'social', 'contact'], []]],
+    ['two columns, nothing before, two assets', 2, { assets: 2 }, [['assets×1'], ['buttons'], ['contact']]],
+    ['two columns, nothing before, three assets and a bottom link', 2, { assets: 3, bottom: 1 }, [['assets×1'], ['buttons'], ['contact', 'B1'], []]],
+    ['two columns, a contest, no asset', 2, { contests: 1, assets: 0 }, [['contest'], ['buttons'], ['contact']]],
+  ])('%s: no row passes the column count', (_case, columns, setup, rows) => {
+    const composed = rowsOf(columns, setup);
+    expect(composed.rows).toEqual(rows);
+    expect(composed.sizing).toHaveLength(columns);
   });
 
   it('one column: contest, three top links, five assets, favourites and a social page, each on its own row', () => {
