@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { buildVersion, precacheFiles } from './app-files';
+import { escapeHtml } from '../src/core/markup';
+import { plainText } from '../src/core/plain-text';
 import { serviceWorker, webAppManifest } from './web-app-files';
 
 export interface BuildTarget {
@@ -52,17 +54,19 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
     transform(code, id) {
       if (!id.endsWith('/src/styles/app.css')) return undefined;
       return code
-        .replace(/--primary: #[0-9a-fA-F]{6};/, `--primary: ${configuration.primaryColor};`)
-        .replace(/--primary-light: #[0-9a-fA-F]{6};/, `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
+        .replace(/--primary: #[0-9a-fA-F]{6};/, () => `--primary: ${configuration.primaryColor};`)
+        .replace(/--primary-light: #[0-9a-fA-F]{6};/, () => `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
     },
     transformIndexHtml: (page) => {
       const policy = contentSecurityPolicy(configuration).replaceAll('"', '&quot;');
-      // The name is the business's own markup (it may hold character entities), as in the page shells.
+      // The document title is plain text: the name's markup decoded, then escaped for the page.
+      const title = escapeHtml(plainText(configuration.title));
+      // Every value goes in through a function, so that "$&" or "$'" in it is never a pattern.
       let result = page
-        .replaceAll('%BUSINESS_TITLE%', configuration.title)
-        .replace('<!-- %CONTENT_SECURITY_POLICY% -->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
-      if (target.phone) result = result.replace('</body>', '  <script src="cordova.js"></script>\n  </body>');
-      else result = result.replace('</title>', `</title>\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
+        .replaceAll('%BUSINESS_TITLE%', () => title)
+        .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      if (target.phone) result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
+      else result = result.replace('</title>', () => `</title>\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
       return result;
     },
     // Written once the bundle is on disk, so that the service worker lists the files that exist

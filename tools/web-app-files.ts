@@ -1,24 +1,10 @@
 /** The files that make the built app installable in browsers: its web app manifest and its service worker. */
 import type { Configuration } from '../src/core/configuration';
 import { TAKE_OVER_MESSAGE } from '../src/platform/app-files-worker';
-
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', eacute: 'é', egrave: 'è', ecirc: 'ê', euml: 'ë', agrave: 'à',
-  acirc: 'â', ccedil: 'ç', icirc: 'î', iuml: 'ï', ocirc: 'ô', ucirc: 'û', ugrave: 'ù', Eacute: 'É', Egrave: 'È', Agrave: 'À', Ccedil: 'Ç',
-  rsquo: '’', laquo: '«', raquo: '»',
-};
-
-/** The business's name as plain text: its configuration may write letters as character entities. */
-export function plainName(markup: string): string {
-  return markup
-    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
-    .replace(/&#x([0-9a-f]+);/gi, (_, code: string) => String.fromCodePoint(Number.parseInt(code, 16)))
-    .replace(/&([a-z]+);/gi, (entity, name: string) => NAMED_ENTITIES[name] ?? entity)
-    .replace(/<[^>]*>/g, '');
-}
+import { plainText } from '../src/core/plain-text';
 
 export function webAppManifest(configuration: Configuration): string {
-  const name = plainName(configuration.title);
+  const name = plainText(configuration.title);
   return JSON.stringify({
     name,
     short_name: name.length > 12 ? name.split(/\s+/).slice(-2).join(' ') : name,

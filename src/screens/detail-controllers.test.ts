@@ -115,7 +115,7 @@ describe('the product screen', () => {
       ['https://www.example.com/asset/display/10.html', { locationBar: true }],
       ['https://www.example.com/recette', {}],
     ]);
-    expect(services.shared).toEqual([{ message: 'Baguette <b>', subject: 'Caf&eacute; Test', url: 'https://www.example.com/asset/display/10.html' }]);
+    expect(services.shared).toEqual([{ message: 'Baguette <b>', subject: 'Café Test', url: 'https://www.example.com/asset/display/10.html' }]);
   });
 
   it.each([

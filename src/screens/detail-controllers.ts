@@ -4,6 +4,7 @@ import { descriptionUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import type { SafeMarkup } from '../core/markup';
+import { plainText } from '../core/plain-text';
 import { openExternal } from '../platform/external-browser';
 import { eventDetails, productDetails, type DetailValues } from './asset-details';
 import type { ConnectedControllerClass } from './connected-controller';
@@ -70,7 +71,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
       const shareButton = layout.querySelector<HTMLElement>('.buttons .share');
       if (shareButton) {
         taps.set(shareButton, () => share()?.share({
-          message: shareButton.dataset.message, subject: shareButton.dataset.title, url: shareButton.dataset.url,
+          message: shareButton.dataset.message, subject: plainText(shareButton.dataset.title ?? ''), url: shareButton.dataset.url,
         }));
       }
       layout.querySelector('.description')?.addEventListener('click', (event) => {
