@@ -56,11 +56,14 @@ function byNextOccurrence(a: ScheduledEvent, b: ScheduledEvent): number {
   return a.nextOccurrenceTime - b.nextOccurrenceTime;
 }
 
-/** Each removal once, on its first occurrence, then the first apostrophe made an entity. */
+/**
+ * Each removal once, on its first occurrence. An apostrophe stays one: the link goes to the system
+ * browser as a URL value, never into markup unescaped, and an entity there would break the address.
+ */
 export function cleanMapLink(link: string): string {
   let cleaned = link;
   for (const removal of MAP_LINK_REMOVALS) cleaned = cleaned.replace(removal, '');
-  return cleaned.replace("'", '&quot;');
+  return cleaned;
 }
 
 function readLocation(value: unknown): LocationObject | undefined {

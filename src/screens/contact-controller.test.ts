@@ -62,12 +62,32 @@ describe('contact templates', () => {
       ['418 555-0142', 'tel:418 555-0142'],
       ['Fax418 555-0143', undefined],
       ['bonjour@fournil.example', 'mailto:bonjour@fournil.example'],
-      ['https://www.fournil.example', 'https://www.fournil.example'],
+      ['https://www.fournil.example', 'https://www.fournil.example/'],
       ['Notre page Facebook', 'https://social.example/Le%20Fournil'],
     ]);
     expect(holder.querySelectorAll('.normal-link')).toHaveLength(3);
     const faxOnly = fragment(otherContacts({ contact: { faxNumber: '418 555-0143' } }, TEST_CONFIGURATION));
     expect([faxOnly.querySelectorAll('tr').length, faxOnly.querySelectorAll('a').length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['a web site without scheme', { webSite: 'www.fournil.ca' }, 'www.fournil.ca', 'https://www.fournil.ca/'],
+    ['a web site with its path', { webSite: 'https://www.fournil.ca/commandes' }, 'https://www.fournil.ca/commandes', 'https://www.fournil.ca/commandes'],
+    ['a web site that is no address', { webSite: 'voir en magasin' }, 'voir en magasin', undefined],
+    ['a web site of another scheme', { webSite: 'javascript:alert(1)' }, 'javascript:alert(1)', undefined],
+    ['a social page name with a query', { facebookPage: 'profile.php?id=100064' }, 'Notre page Facebook', 'https://social.example/profile.php?id=100064'],
+    ['a social page name of several segments', { facebookPage: 'pages/Le-Fournil/123' }, 'Notre page Facebook', 'https://social.example/pages/Le-Fournil/123'],
+  ])('shows %s as its link, or as text when it cannot be opened', (_case, details, text, address) => {
+    const holder = fragment(otherContacts({ contact: details }, TEST_CONFIGURATION));
+    expect(holder.querySelector('tr td:last-child')?.textContent).toBe(text);
+    expect(holder.querySelector<HTMLElement>('[data-external-url]')?.dataset.externalUrl).toBe(address);
+    expect(holder.querySelector('a')?.getAttribute('href') ?? undefined).toBe(address);
+  });
+
+  it('leaves the social link out when the page name would lead away from the prefix\'s host', () => {
+    const holder = fragment(otherContacts({ contact: { phoneNumber: '1', facebookPage: 'evil.example/page' } }, { ...TEST_CONFIGURATION, socialPagePrefix: 'https:/' }));
+    expect(holder.querySelectorAll('tr')).toHaveLength(1);
+    expect(holder.textContent).not.toContain('Facebook');
   });
 
   it('escapes every value as text and as attribute', () => {
@@ -147,6 +167,12 @@ describe('the contact screen', () => {
       'https://maps.example/?q=1', 'tel:418 555-0142', 'mailto:bonjour@fournil.example', 'https://www.fournil.example/',
       'https://social.example/LeFournil', 'https://www.example.com/',
     ]);
+  });
+
+  it('opens a map link with an apostrophe as written, its embedding parameters removed', () => {
+    const { layout, services } = renderContact([{ googleMaps: "https://maps.example/?q=l'Anse&source=embed", contact: {} }], 2);
+    layout.querySelector<HTMLElement>('.map-pin')?.click();
+    expect(services.openedOutside.map(([url]) => url)).toEqual(['https://maps.example/?q=l%27Anse']);
   });
 
   it('says there is nothing to show for a model without locations', () => {

@@ -2,6 +2,7 @@ import type { LocationObject } from '../content/manifest-document';
 import type { Configuration } from '../core/configuration';
 import { html, trustedMarkup, type SafeMarkup } from '../core/markup';
 import { icon } from '../core/icons';
+import { socialPageUrl, webSiteUrl } from './outside-addresses';
 
 const present = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -26,10 +27,14 @@ export function otherContacts({ contact }: LocationObject, configuration: Config
     rows.push(row(icon('envelope', 'Courriel'), html`<a class="normal-link" href="mailto:${contact.email}" data-external-url="mailto:${contact.email}">${contact.email}</a>`));
   }
   if (present(contact.webSite)) {
-    rows.push(row(icon('globe', 'Site web'), html`<a class="normal-link" href="${contact.webSite}" data-external-url="${contact.webSite}">${contact.webSite}</a>`));
+    const site = webSiteUrl(contact.webSite);
+    // A value that cannot be opened shows as text rather than as a link that does nothing.
+    rows.push(row(icon('globe', 'Site web'), site === undefined
+      ? html`${contact.webSite}`
+      : html`<a class="normal-link" href="${site}" data-external-url="${site}">${contact.webSite}</a>`));
   }
-  if (present(contact.facebookPage)) {
-    const page = `${configuration.socialPagePrefix}${encodeURIComponent(contact.facebookPage)}`;
+  const page = present(contact.facebookPage) ? socialPageUrl(configuration.socialPagePrefix, contact.facebookPage) : undefined;
+  if (page !== undefined) {
     rows.push(row(icon('facebook', 'Facebook'), html`<a class="normal-link" href="${page}" data-external-url="${page}">Notre page Facebook</a>`));
   }
   return html`<table class="other-contacts">${rows}</table>`;

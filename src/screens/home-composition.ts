@@ -5,6 +5,7 @@ import { linkImageUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
 import { categoriesList } from './categories-list';
+import { socialPageUrl } from './outside-addresses';
 import { GridComposer, type LayoutCell } from './grid';
 import { contest, homeButtons, image, largeAssets, smallAssets } from './tiles';
 
@@ -58,7 +59,9 @@ export function composeHome(values: HomeValues, columns: number): SafeMarkup {
   const { model, configuration } = values;
   const grid = new GridComposer(columns);
   const available = model.availableAssets(configuration);
-  const socialPage = model.getFirstFacebookPage();
+  const socialPageName = model.getFirstFacebookPage();
+  // A page name that does not make a sound address under the prefix gets no tile.
+  const socialPage = socialPageName === undefined ? undefined : socialPageUrl(configuration.socialPagePrefix, socialPageName);
   const links = { top: model.links.top ?? [], middle: model.links.middle ?? [], bottom: model.links.bottom ?? [] };
 
   if (model.availableContests() > 0) grid.place({ size: 1, html: html`${contest(model.getRandomContest(), configuration)}` });

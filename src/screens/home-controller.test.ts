@@ -3,24 +3,25 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
 import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import type { Configuration } from '../core/configuration';
 import { Tracer, VoidTracer, type TracerLike } from '../core/tracer';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
 import { createHomeController } from './home-controller';
 
-function renderHome(tracer: TracerLike = new VoidTracer()) {
+function renderHome(tracer: TracerLike = new VoidTracer(), socialPage = 'profile.php?id=100064', configuration: Configuration = TEST_CONFIGURATION) {
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const services = recordingServices(window);
-  const Home = createHomeController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION),
-    TEST_CONFIGURATION, { updateStoredCategories: () => undefined }, tracer);
+  const Home = createHomeController(createConnectedController(createControllerBase(idleManifest, services), configuration),
+    configuration, { updateStoredCategories: () => undefined }, tracer);
   const page = shellPage('home');
   const home = new Home(page, {});
   home.columns = 2;
   const layout = page.querySelector('.app-content') as HTMLElement;
   home.render(layout, buildModel(manifest({
     links: { top: [{ id: 1, url: 'https://www.example.com/promo', hash: 'h' }, { id: 2, url: 'javascript:alert(1)', hash: 'h' }],
-      middle: [{ id: 3, url: 'tel:4185550142', hash: 'h' }] },
-    locations: [{ contact: { facebookPage: 'Le Fournil/../admin' } }],
+      middle: [{ id: 3, url: 'tel:4185550142', hash: 'h' }, { id: 4, url: 'mailto:bonjour@fournil.example', hash: 'h' }, { id: 5, url: 'www.fournil.example', hash: 'h' }] },
+    locations: [{ contact: { facebookPage: socialPage } }],
   })));
   return { services, layout };
 }
@@ -37,19 +38,28 @@ describe('the home screen', () => {
     expect(document.querySelector('.drawer-menu')?.textContent).toContain('Support');
   });
 
-  it('opens web links in the system browser, and nothing of another scheme', () => {
+  it('opens promotional links of every scheme the system-browser opener takes, and nothing else', () => {
     const { services, layout } = renderHome();
     for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) tile.click();
-    expect(services.openedOutside).toEqual([['https://www.example.com/promo', {}]]);
+    expect(services.openedOutside).toEqual([['https://www.example.com/promo', {}], ['tel:4185550142', {}], ['mailto:bonjour@fournil.example', {}]]);
   });
 
-  it('opens the social page under the prefix, the page name kept in one segment, and the contact screen', () => {
-    const { services, layout } = renderHome();
+  it.each([
+    ['a page name with a query', 'profile.php?id=100064', 'https://social.example/profile.php?id=100064'],
+    ['a page name of several segments', 'pages/Le-Fournil/123', 'https://social.example/pages/Le-Fournil/123'],
+  ])('opens the social page of %s under the prefix as written, and the contact screen', (_case, socialPage, address) => {
+    const { services, layout } = renderHome(new VoidTracer(), socialPage);
     layout.querySelector<HTMLElement>('[data-social]')?.click();
     layout.querySelector<HTMLElement>('[data-open="contact"]')?.click();
     layout.querySelector<HTMLElement>('[data-open="products"]')?.click();
-    expect(services.openedOutside).toEqual([['https://social.example/Le%20Fournil%2F..%2Fadmin', {}]]);
+    expect(services.openedOutside).toEqual([[address, {}]]);
     expect(services.opened).toEqual([['contact', undefined], ['products', undefined]]);
+  });
+
+  it('shows no social tile when the page name would lead away from the prefix\'s host', () => {
+    const { layout } = renderHome(new VoidTracer(), 'evil.example/page', { ...TEST_CONFIGURATION, socialPagePrefix: 'https:/' });
+    expect(layout.querySelector('[data-social]')).toBeNull();
+    expect(layout.querySelector('[data-open="contact"]')).not.toBeNull();
   });
 
   it('ends with the tracer\'s list when tracing is on, and with nothing when it is off', () => {

@@ -8,16 +8,6 @@ import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
 import { composeHome } from './home-composition';
 
-/** True for the http(s) addresses that a promotional link may open. */
-function isWebAddress(raw: string | undefined): boolean {
-  try {
-    const { protocol } = new URL(raw ?? '');
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Creates the home screen: the notification banner's place above the home grid. */
 export function createHomeController(
   ConnectedController: ConnectedControllerClass,
@@ -39,13 +29,12 @@ export function createHomeController(
       const { browser, taps } = this.services;
       // The grid insertion hook gives the tiles their pictures; the screen taps open their screens.
       for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) {
-        taps.set(tile, () => {
-          if (isWebAddress(tile.dataset.link)) openExternal(browser, tile.dataset.link);
-        });
+        // The opener's own rule decides which schemes a promotional link may open.
+        taps.set(tile, () => openExternal(browser, tile.dataset.link));
       }
       for (const tile of layout.querySelectorAll<HTMLElement>('[data-social]')) {
-        // The page name stays one path segment of the social network's address.
-        taps.set(tile, () => openExternal(browser, `${configuration.socialPagePrefix}${encodeURIComponent(tile.dataset.social ?? '')}`));
+        // The tile carries the page's whole address, checked when the grid was composed.
+        taps.set(tile, () => openExternal(browser, tile.dataset.social));
       }
     }
   };

@@ -1,0 +1,36 @@
+import { openableUrl } from '../platform/external-browser';
+
+const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+function isWeb(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}
+
+/**
+ * The address of the business's page on the social network: the page name appended to the prefix
+ * as written (`profile.php?id=…`, `pages/Name/123`). Undefined unless the result is an http(s)
+ * address the system browser opens, on the prefix's own scheme, host and port.
+ */
+export function socialPageUrl(prefix: string, pageName: string): string | undefined {
+  const address = openableUrl(`${prefix}${pageName}`);
+  if (address === undefined) return undefined;
+  let base: URL;
+  try {
+    base = new URL(prefix);
+  } catch {
+    return undefined;
+  }
+  const url = new URL(address);
+  return isWeb(url) && url.protocol === base.protocol && url.host === base.host ? address : undefined;
+}
+
+/**
+ * The web site to open for a location's value: as written when it is an http(s) address, with
+ * "https://" before it when it has no scheme (`www.fournil.ca`); undefined when it cannot be made
+ * into one the system browser opens.
+ */
+export function webSiteUrl(value: string): string | undefined {
+  const trimmed = value.trim();
+  const address = openableUrl(HAS_SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`);
+  return address !== undefined && isWeb(new URL(address)) ? address : undefined;
+}
