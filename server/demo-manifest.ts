@@ -66,13 +66,11 @@ const PRODUCTS: DemoProduct[] = [
   { title: 'Chocolat chaud & guimauve', categories: [9], changedDaysAgo: 170, pictures: 1 },
 ];
 
+// Two coming events: the home screen, which features the coming events before the products, then
+// shows both kinds at every width.
 const EVENTS = [
   { title: 'Atelier pain au levain', categories: [1], inDays: 3, changedDaysAgo: 2 },
   { title: 'Dégustation de fromages', categories: [7], inDays: 6, changedDaysAgo: 90 },
-  { title: 'Marché de Noël', categories: [8], inDays: 10, changedDaysAgo: 1 },
-  { title: 'Cours de viennoiseries', categories: [2], inDays: 14, changedDaysAgo: 100 },
-  { title: 'Soirée galette des rois', categories: [3], inDays: 20, changedDaysAgo: 120 },
-  { title: 'Journée portes ouvertes du fournil', categories: [1, 5], inDays: 30, changedDaysAgo: 4 },
 ];
 
 const NEWS = [
@@ -173,13 +171,15 @@ export function demoManifest(now: number): ManifestDocument {
         contact: { firstLine: '88, rue Saint-Paul', city: 'Québec', phoneNumber: '418 555-0150' },
       },
     ],
+    // With the contest, two top links fill the first row, so that the featured block that follows
+    // has the whole width at every column count.
     links: {
-      top: [{ id: 1, url: 'https://www.fournil.example/commandes', hash: 'l1' }],
-      middle: [{ id: 2, url: 'https://www.fournil.example/traiteur', hash: 'l2' }],
-      bottom: [
-        { id: 3, url: 'https://www.fournil.example/emplois', hash: 'l3' },
-        { id: 4, url: 'https://www.fournil.example/blogue', hash: 'l4' },
+      top: [
+        { id: 1, url: 'https://www.fournil.example/commandes', hash: 'l1' },
+        { id: 2, url: 'https://www.fournil.example/traiteur', hash: 'l2' },
       ],
+      middle: [{ id: 3, url: 'https://www.fournil.example/emplois', hash: 'l3' }],
+      bottom: [{ id: 4, url: 'https://www.fournil.example/blogue', hash: 'l4' }],
     },
     participated: false,
   };

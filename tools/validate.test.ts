@@ -22,7 +22,7 @@ describe('the demo business manifest', () => {
   it('validates without errors or warnings, and has something of every kind', () => {
     const report = checkManifestText(JSON.stringify(demoManifest(Date.UTC(2026, 11, 23, 12))));
     expect(report.findings).toEqual([]);
-    expect(report.counts).toEqual({ categories: 9, products: 30, promotions: 7, events: 6, news: 2, contests: 2 });
+    expect(report.counts).toEqual({ categories: 9, products: 30, promotions: 7, events: 2, news: 2, contests: 2 });
   });
 });
 

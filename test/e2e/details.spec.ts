@@ -52,7 +52,7 @@ test.describe('product and event screens', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'event');
     await expect(currentPage(page).locator('.product-details .date')).toHaveText(/^[A-ZÉÈÛÎ]+ \d{2} [A-ZÉÈÛ]+$/);
     await expect(currentPage(page).locator('h2', { hasText: 'Autres événements' })).toBeVisible();
-    await expect(currentPage(page).locator('table.layout .small.event')).toHaveCount(5);
+    await expect(currentPage(page).locator('table.layout .small.event')).toHaveCount(1);
   });
 });
 

@@ -26,8 +26,8 @@ test.describe('start-up', () => {
       return `${badge} ${item.textContent?.trim().slice(badge.length).trim()}`;
     }));
     expect(categories).toHaveLength(9);
-    expect(categories).toContain('9 Pains');
-    expect(categories).toContain('6 Épicerie fine');
+    expect(categories).toContain('8 Pains');
+    expect(categories).toContain('5 Épicerie fine');
   });
 
   test('opens the drawer from the home top bar; a long leftward pan closes it, a short one does not', async ({ page }) => {
