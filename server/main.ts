@@ -3,12 +3,12 @@
  * one port (PORT, 8080 by default). To preview another business, BUSINESS_CONFIG names its
  * configuration file and MANIFEST_FILE its manifest document; the server then answers with it.
  */
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { DEMO_BUSINESS_CONFIG, buildApp } from '../tools/app-build';
 import type { ManifestDocument } from '../src/content/manifest-document';
 import { DemoContentServer } from './content-server';
+import { readOwnContent } from './own-content';
 import { servePublicSite } from './public-site';
 import { serveStaticFile } from './static-files';
 
@@ -20,7 +20,7 @@ const configFile = process.env.BUSINESS_CONFIG ?? DEMO_BUSINESS_CONFIG;
 const manifestFile = process.env.MANIFEST_FILE;
 let ownContent: ManifestDocument | undefined;
 try {
-  ownContent = manifestFile === undefined ? undefined : JSON.parse(readFileSync(manifestFile, 'utf8')) as ManifestDocument;
+  ownContent = manifestFile === undefined ? undefined : readOwnContent(manifestFile);
   await buildApp({
     file: configFile,
     // The preview's content server is this one, whatever the business's own address.

@@ -1,6 +1,6 @@
 import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
-import { loadBusinessConfig } from './business-config';
+import { BusinessConfigError, loadBusinessConfig, missingGalleryPictures } from './business-config';
 import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 
@@ -30,6 +30,8 @@ export async function buildApp({
   const { configuration, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
+  const gallery = missingGalleryPictures(file, built.galleryCount, publicDir);
+  if (gallery !== undefined) throw new BusinessConfigError(gallery);
   await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
   if (!quiet) console.log(formatSizeReport(size));

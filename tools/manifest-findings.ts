@@ -1,5 +1,24 @@
-import { isJsonObject, readManifestDocument } from '../src/content/manifest-document';
-import { modificationTime } from '../src/content/novelty';
+/**
+ * The manifest validator's checks. Every rule comes from the app itself: the content model is built
+ * from the document to count what the app will show, and each element is judged by the readers the
+ * app reads it with; this module only says where and what, as JSON paths and sentences.
+ */
+import { Category } from '../src/content/category';
+import { Contest } from '../src/content/contest';
+import { EventAsset, occurrenceTime } from '../src/content/event-asset';
+import {
+  ASSET_SCHEMAS, REQUIRED_LISTS, elementFault, isJsonObject, parseManifestText, requiredListFault, type ReceivedManifest,
+} from '../src/content/manifest-document';
+import { CONTACT_KEYS, LINK_POSITIONS, Model, readLink, readLocation, type RecordClasses } from '../src/content/model';
+import { NewsAsset } from '../src/content/news-asset';
+import { changedSince, modificationTime } from '../src/content/novelty';
+import { ProductAsset } from '../src/content/product-asset';
+import { PromotionAsset } from '../src/content/promotion-asset';
+import { QUESTION_TYPES, Question } from '../src/content/question';
+import { isImageId, isText, readNumber } from '../src/content/record-fields';
+import { openableUrl } from '../src/platform/external-browser';
+import { MemoryKeyValueStore } from '../src/platform/key-value-store';
+import { CryptoRandomSource } from '../src/platform/random-source';
 
 /** One problem found in a manifest document. */
 export interface Finding {
@@ -25,7 +44,8 @@ export interface ManifestReport {
   counts: ManifestCounts;
 }
 
-const KNOWN_SCHEMAS = new Set(['Product', 'Event', 'News']);
+const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
+const OFFLINE = 'the app cannot build its content and shows the offline screen';
 
 /** A short description of a value; lists and objects are named, never written out, however deep. */
 function describeValue(value: unknown): string {
@@ -34,10 +54,6 @@ function describeValue(value: unknown): string {
   if (isJsonObject(value)) return Object.keys(value).length === 0 ? '{}' : 'an object';
   const text = JSON.stringify(value);
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
-}
-
-function isUsableOccurrence(value: unknown): boolean {
-  return typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value));
 }
 
 class FindingList {
@@ -52,9 +68,11 @@ class FindingList {
   }
 }
 
+const has = (element: Record<string, unknown>, key: string) => Object.hasOwn(element, key);
+
 /**
- * Checks the identity and title shared by categories, assets and contests. Answers the element's
- * id when the app can use the element, undefined when it skips it.
+ * Checks the identity and title shared by categories, assets and contests, by the app's own rule.
+ * Answers the element's id when the app uses the element, undefined when it skips it.
  */
 function checkElement(
   list: FindingList,
@@ -64,161 +82,237 @@ function checkElement(
   seenIds: Map<number, string>,
   whenRepeated: string,
 ): number | undefined {
-  if (!isJsonObject(element)) {
+  const fault = elementFault(element);
+  if (fault === 'not-object') {
     list.error(path, `is not an object (got ${describeValue(element)})`, `the app skips this ${kind}`);
     return undefined;
   }
-  const { id, title } = element;
-  const idUsable = Number.isSafeInteger(id);
-  if (!idUsable) {
-    list.error(`${path}.id`, `is not an integer (got ${describeValue(id)})`, `the app skips this ${kind}`);
+  const { id, title } = element as Record<string, unknown>;
+  if (fault === 'id') list.error(`${path}.id`, `is not an integer (got ${describeValue(id)})`, `the app skips this ${kind}`);
+  if (!isText(title)) {
+    list.error(`${path}.title`, title === undefined ? 'is missing' : `is not a text (got ${describeValue(title)})`, `the app skips this ${kind}`);
   }
-  if (typeof title !== 'string') {
-    list.error(`${path}.title`, title === undefined ? 'is missing' : `is not a text (got ${describeValue(title)})`,
-      `the app skips this ${kind}`);
-  }
-  if (!idUsable || typeof title !== 'string') return undefined;
+  if (fault !== undefined) return undefined;
 
   const usableId = id as number;
   const earlier = seenIds.get(usableId);
-  if (earlier !== undefined) {
-    list.error(`${path}.id`, `repeats the id ${usableId} of ${earlier}`, whenRepeated);
-  }
+  if (earlier !== undefined) list.error(`${path}.id`, `repeats the id ${usableId} of ${earlier}`, whenRepeated);
   seenIds.set(usableId, path);
   return usableId;
 }
 
-function checkAsset(
-  list: FindingList,
-  path: string,
-  asset: Record<string, unknown>,
-  categoryIds: ReadonlySet<number>,
-): void {
-  if (asset.hash === undefined) {
-    list.error(`${path}.hash`, 'is missing', 'the asset shows without pictures');
+/** The asset's kind, by the schemas the model files and the event's own reading of its date. */
+function checkKind(list: FindingList, path: string, asset: Record<string, unknown>): void {
+  const { schema } = asset;
+  if (schema === undefined) {
+    list.error(`${path}.schema`, 'is missing', 'the app skips this asset');
+  } else if (!isText(schema) || !ASSET_SCHEMAS.includes(schema)) {
+    list.warning(`${path}.schema`, `is not "Product", "Event" or "News" (got ${describeValue(schema)})`, 'the app skips this asset');
+  } else if (schema === 'Event' && occurrenceTime(asset.nextOccurrence) === undefined) {
+    list.warning(`${path}.nextOccurrence`, `is not a usable date-time (got ${describeValue(asset.nextOccurrence)})`, 'the app leaves this event out');
   }
-  if (asset.lastModificationDate !== undefined && modificationTime(asset.lastModificationDate) === undefined) {
-    list.warning(`${path}.lastModificationDate`, `is not of the form "YYYY-MM-DD HH:mm" (got ${describeValue(asset.lastModificationDate)})`,
-      'the asset never shows as a novelty');
+}
+
+function checkAssetFields(list: FindingList, path: string, asset: Record<string, unknown>, now: number, model: Model): void {
+  if (asset.schema === 'Product') {
+    if (has(asset, 'price') && readNumber(asset.price) === undefined) {
+      list.warning(`${path}.price`, `is not a number (got ${describeValue(asset.price)})`, 'the app shows no price');
+    }
+    if (has(asset, 'promotionPrice') && readNumber(asset.promotionPrice) === undefined) {
+      list.warning(`${path}.promotionPrice`, `is not a number (got ${describeValue(asset.promotionPrice)})`, 'the product is not a promotion');
+    }
   }
-  if (Array.isArray(asset.categories)) {
+  if (!isText(asset.hash)) {
+    list.error(`${path}.hash`, asset.hash === undefined ? 'is missing' : `is not a text (got ${describeValue(asset.hash)})`,
+      'the asset shows without pictures');
+  }
+  if (asset.lastModificationDate !== undefined) {
+    const modified = modificationTime(asset.lastModificationDate);
+    if (modified === undefined) {
+      list.warning(`${path}.lastModificationDate`, `is not of the form "YYYY-MM-DD HH:mm" (got ${describeValue(asset.lastModificationDate)})`,
+        'the asset never shows as a novelty');
+    } else if (changedSince(now, modified)) {
+      list.warning(`${path}.lastModificationDate`, `is in the future (got ${describeValue(asset.lastModificationDate)})`,
+        'the asset stays a novelty until then, even once opened');
+    }
+  }
+  if (has(asset, 'images')) {
+    if (!Array.isArray(asset.images)) {
+      list.warning(`${path}.images`, `is not a list (got ${describeValue(asset.images)})`, 'the asset shows without pictures');
+    } else {
+      asset.images.forEach((image: unknown, index) => {
+        if (!isImageId(image)) {
+          list.warning(`${path}.images[${index}]`, `is not an image id, a text or a number (got ${describeValue(image)})`,
+            'the app leaves this picture out');
+        }
+      });
+    }
+  }
+  if (has(asset, 'categories')) {
+    if (!Array.isArray(asset.categories)) {
+      list.warning(`${path}.categories`, `is not a list (got ${describeValue(asset.categories)})`, 'the asset is in no category');
+      return;
+    }
     asset.categories.forEach((categoryId: unknown, index) => {
-      if (!categoryIds.has(categoryId as number)) {
+      if (typeof categoryId !== 'number' || !model.categories.has(categoryId)) {
         list.warning(`${path}.categories[${index}]`, `matches no category (got ${describeValue(categoryId)})`, 'the app ignores it');
       }
     });
   }
 }
 
-/** Counts the asset as the app files it; reports the asset's kind problems on the way. */
-function fileAsset(list: FindingList, path: string, asset: Record<string, unknown>, counts: Map<string, Set<number>>, id: number): void {
-  const { schema } = asset;
-  if (schema === undefined) {
-    list.error(`${path}.schema`, 'is missing', 'the app skips this asset');
+function checkQuestion(list: FindingList, question: unknown): void {
+  if (question === undefined) return;
+  if (!isJsonObject(question)) {
+    list.warning('question', `is not an object (got ${describeValue(question)})`, 'the app has no daily question');
     return;
   }
-  if (typeof schema !== 'string' || !KNOWN_SCHEMAS.has(schema)) {
-    list.warning(`${path}.schema`, `is not "Product", "Event" or "News" (got ${describeValue(schema)})`, 'the app skips this asset');
-    return;
+  const record = new Question(question);
+  if (!isText(question.text)) list.warning('question.text', `is not a text (got ${describeValue(question.text)})`, 'the question shows as it is');
+  if (!QUESTION_TYPES.includes(record.type)) {
+    list.warning('question.type', `is not "text", "validated" or "choice" (got ${describeValue(question.type)})`, 'the user cannot answer');
+  } else if (record.type === 'choice' && (record.answers ?? []).length === 0) {
+    const problem = Array.isArray(question.answers) && question.answers.length > 0
+      ? 'a "choice" question has no answers that are texts'
+      : 'a "choice" question has no answers';
+    list.warning('question.answers', problem, 'the user has nothing to choose from');
   }
-  if (schema === 'Event' && !isUsableOccurrence(asset.nextOccurrence)) {
-    list.warning(`${path}.nextOccurrence`, `is not a usable date-time (got ${describeValue(asset.nextOccurrence)})`,
-      'the app leaves this event out');
-    return;
-  }
-  const isPromotion = schema === 'Product' && asset.promotionPrice !== undefined && asset.promotionPrice !== null
-    && asset.promotionPrice !== 0;
-  counts.get(schema)?.add(id);
-  if (isPromotion) counts.get('Promotion')?.add(id);
-  else counts.get('Promotion')?.delete(id);
 }
 
-function checkQuestion(list: FindingList, question: unknown): void {
-  if (!isJsonObject(question)) return;
-  if (question.type === 'choice' && (!Array.isArray(question.answers) || question.answers.length === 0)) {
-    list.warning('question.answers', 'a "choice" question has no answers', 'the user has nothing to choose from');
+function checkLocations(list: FindingList, locations: unknown): void {
+  if (locations === undefined) return;
+  if (!Array.isArray(locations)) {
+    list.warning('locations', `is not a list (got ${describeValue(locations)})`, 'the contact screen shows no location');
+    return;
   }
+  locations.forEach((location: unknown, index) => {
+    const path = `locations[${index}]`;
+    const read = readLocation(location);
+    if (!read || !isJsonObject(location)) {
+      list.warning(path, `is not an object (got ${describeValue(location)})`, 'the contact screen leaves this location out');
+      return;
+    }
+    for (const key of ['title', 'googleMaps'] as const) {
+      if (has(location, key) && read[key] === undefined) {
+        list.warning(`${path}.${key}`, `is not a text (got ${describeValue(location[key])})`, 'the contact screen leaves it out');
+      }
+    }
+    const { contact } = location;
+    if (!isJsonObject(contact)) {
+      list.warning(`${path}.contact`, contact === undefined ? 'is missing' : `is not an object (got ${describeValue(contact)})`,
+        'the contact screen shows no address or channel for this location');
+      return;
+    }
+    for (const key of CONTACT_KEYS) {
+      if (has(contact, key) && read.contact[key] === undefined) {
+        list.warning(`${path}.contact.${key}`, `is not a text (got ${describeValue(contact[key])})`, 'the contact screen leaves this line out');
+      }
+    }
+  });
 }
 
 function checkLinks(list: FindingList, links: unknown): void {
-  if (!isJsonObject(links)) return;
-  for (const position of ['top', 'middle', 'bottom'] as const) {
+  if (links === undefined) return;
+  if (!isJsonObject(links)) {
+    list.warning('links', `is not an object (got ${describeValue(links)})`, 'the home screen shows no promotional link');
+    return;
+  }
+  for (const position of LINK_POSITIONS) {
     const entries = links[position];
-    if (!Array.isArray(entries)) continue;
-    entries.forEach((link: unknown, index) => {
-      if (!isJsonObject(link) || typeof link.url !== 'string' || link.url === '') {
-        list.warning(`links.${position}[${index}].url`, 'is missing', 'a tap on this link opens nothing');
+    if (entries === undefined) continue;
+    if (!Array.isArray(entries)) {
+      list.warning(`links.${position}`, `is not a list (got ${describeValue(entries)})`, 'the app shows none of these links');
+      continue;
+    }
+    entries.forEach((entry: unknown, index) => {
+      const path = `links.${position}[${index}]`;
+      const link = readLink(entry);
+      if (!link) {
+        list.warning(path, `is not an object (got ${describeValue(entry)})`, 'the app leaves this link out');
+      } else if (link.url === '') {
+        list.warning(`${path}.url`, 'is missing', 'a tap on this link opens nothing');
+      } else if (openableUrl(link.url) === undefined) {
+        list.warning(`${path}.url`, `cannot be opened outside the app (got ${describeValue(link.url)})`, 'a tap on this link opens nothing');
       }
     });
   }
 }
 
-/** Checks a manifest document given as text, as the app will read it. */
-export function checkManifestText(text: string): ManifestReport {
+/** The counts of what the app shows: a model built from the document, as the app builds it. */
+function countsOf(document: ReceivedManifest, now: number): { model: Model; counts: ManifestCounts } {
+  const model = new Model(document, {
+    store: new MemoryKeyValueStore(), clock: { now: () => now }, random: new CryptoRandomSource(), log: () => undefined,
+  }, RECORDS);
+  const counts: ManifestCounts = {
+    categories: model.categories.size,
+    products: model.products.size,
+    promotions: model.promotions.size,
+    events: model.events.size,
+    news: model.news.size,
+    contests: model.contests.length,
+  };
+  return { model, counts };
+}
+
+/**
+ * Checks a manifest document given as text, as the app will read it. Every part is checked, also
+ * when a required list is missing: the document then shows nothing, and the counts are zero.
+ */
+export function checkManifestText(text: string, now = Date.now()): ManifestReport {
   const list = new FindingList();
-  const counts: ManifestCounts = { categories: 0, products: 0, promotions: 0, events: 0, news: 0, contests: 0 };
+  const none: ManifestCounts = { categories: 0, products: 0, promotions: 0, events: 0, news: 0, contests: 0 };
 
   let value: unknown;
   try {
-    value = JSON.parse(text) as unknown;
+    value = parseManifestText(text);
   } catch (error) {
     const reason = text.trim() === '' ? 'the file is empty' : `the file is not JSON (${(error as Error).message})`;
-    list.error('', reason, 'the app cannot build its content and shows the offline screen');
-    return { findings: list.findings, counts };
+    list.error('', reason, OFFLINE);
+    return { findings: list.findings, counts: none };
+  }
+  if (!isJsonObject(value)) {
+    list.error('', `the document is not a JSON object (got ${describeValue(value)})`, OFFLINE);
+    return { findings: list.findings, counts: none };
   }
 
-  const reading = readManifestDocument(value);
-  if (!reading.ok) {
-    if (!isJsonObject(value)) {
-      list.error('', `the document is not a JSON object (got ${describeValue(value)})`,
-        'the app cannot build its content and shows the offline screen');
-    } else {
-      for (const key of ['categories', 'assets', 'contests'] as const) {
-        if (!Object.hasOwn(value, key)) list.error(key, 'is missing', 'the app cannot build its content and shows the offline screen');
-        else if (!Array.isArray(value[key])) {
-          list.error(key, `is not a list (got ${describeValue(value[key])})`, 'the app cannot build its content and shows the offline screen');
-        }
-      }
-    }
-    return { findings: list.findings, counts };
+  let buildable = true;
+  const lists: Record<(typeof REQUIRED_LISTS)[number], readonly unknown[]> = { categories: [], assets: [], contests: [] };
+  for (const key of REQUIRED_LISTS) {
+    const fault = requiredListFault(value, key);
+    if (fault === 'missing') list.error(key, 'is missing', OFFLINE);
+    else if (fault === 'not-list') list.error(key, `is not a list (got ${describeValue(value[key])})`, OFFLINE);
+    else lists[key] = value[key] as unknown[];
+    buildable &&= fault === undefined;
   }
-  const { document } = reading;
+  // The lists that are there are checked all the same, so that one run shows every fault.
+  const { model, counts } = countsOf({ ...value, ...lists }, now);
 
   const categoryIds = new Map<number, string>();
-  const usableCategories = new Set<number>();
-  document.categories.forEach((category, index) => {
-    const id = checkElement(list, `categories[${index}]`, category, 'category', categoryIds,
-      'this category replaces the earlier one');
-    if (id !== undefined) usableCategories.add(id);
+  lists.categories.forEach((category, index) => {
+    checkElement(list, `categories[${index}]`, category, 'category', categoryIds, 'this category replaces the earlier one');
   });
 
   const assetIds = new Map<number, string>();
-  const filed = new Map<string, Set<number>>([['Product', new Set()], ['Promotion', new Set()], ['Event', new Set()], ['News', new Set()]]);
-  document.assets.forEach((asset, index) => {
+  lists.assets.forEach((asset, index) => {
     const path = `assets[${index}]`;
-    const id = checkElement(list, path, asset, 'asset', assetIds, 'this asset replaces the earlier one');
+    checkElement(list, path, asset, 'asset', assetIds, 'this asset replaces the earlier one');
     if (!isJsonObject(asset)) return;
-    checkAsset(list, path, asset, usableCategories);
-    if (id !== undefined) fileAsset(list, path, asset, filed, id);
-    else if (asset.schema === undefined) list.error(`${path}.schema`, 'is missing', 'the app skips this asset');
+    checkKind(list, path, asset);
+    checkAssetFields(list, path, asset, now, model);
   });
 
   const contestIds = new Map<number, string>();
-  const usableContests = document.contests.filter(
-    (contest, index) => checkElement(list, `contests[${index}]`, contest, 'contest', contestIds,
-      'the app shows both contests') !== undefined,
-  );
+  lists.contests.forEach((contest, index) => {
+    checkElement(list, `contests[${index}]`, contest, 'contest', contestIds, 'the app shows both contests');
+  });
 
-  checkQuestion(list, document.question);
-  checkLinks(list, document.links);
-
-  counts.categories = usableCategories.size;
-  counts.products = filed.get('Product')?.size ?? 0;
-  counts.promotions = filed.get('Promotion')?.size ?? 0;
-  counts.events = filed.get('Event')?.size ?? 0;
-  counts.news = filed.get('News')?.size ?? 0;
-  counts.contests = usableContests.length;
-  return { findings: list.findings, counts };
+  checkQuestion(list, value.question);
+  checkLocations(list, value.locations);
+  checkLinks(list, value.links);
+  if (has(value, 'participated') && typeof value.participated !== 'boolean') {
+    list.warning('participated', `is not true or false (got ${describeValue(value.participated)})`, 'the app takes it as not participated');
+  }
+  return { findings: list.findings, counts: buildable ? counts : none };
 }
 
 /** One finding as the validator prints it. */

@@ -36,6 +36,11 @@ describe('npm run validate', () => {
     ]);
   }, 30_000);
 
+  it('reads a document that starts with a byte-order mark, and exits with 0', async () => {
+    const { code, stdout } = await validate('\uFEFF{"categories":[],"assets":[{"id":1,"schema":"News","title":"t","hash":"h"}],"contests":[]}');
+    expect({ code, stdout }).toEqual({ code: 0, stdout: 'summary: 0 categories, 0 products (0 promotions among them), 0 events, 1 news, 0 contests; 0 errors, 0 warnings\n' });
+  }, 30_000);
+
   it('exits with 0 when there are only warnings', async () => {
     const { code, stdout } = await validate('{"categories":[],"assets":[{"id":1,"schema":"Service","title":"t","hash":"h"}],"contests":[]}');
     expect(code).toBe(0);

@@ -1,5 +1,12 @@
 import { Asset, type AssetElement } from './asset';
 
+/** A `nextOccurrence` as the platform's parser reads it, in milliseconds; undefined when unusable. */
+export function occurrenceTime(value: unknown): number | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? undefined : time;
+}
+
 /** An event; without a readable next occurrence it has neither field and the model drops it. */
 export class EventAsset extends Asset {
   /** Milliseconds since the epoch: the key by which events are ordered. */
@@ -7,10 +14,8 @@ export class EventAsset extends Asset {
 
   constructor(element: AssetElement) {
     super(element);
-    const { nextOccurrence } = element;
-    if (typeof nextOccurrence !== 'string' || nextOccurrence === '') return;
-    const time = Date.parse(nextOccurrence);
-    if (!Number.isNaN(time)) this.nextOccurrenceTime = time;
+    const time = occurrenceTime(element.nextOccurrence);
+    if (time !== undefined) this.nextOccurrenceTime = time;
   }
 
   /** The next time the event takes place, as a date-time. */

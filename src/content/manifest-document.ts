@@ -115,6 +115,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Why a required list cannot be used: it is missing, or it is something else than a list. */
+export type ListFault = 'missing' | 'not-list';
+
+export function requiredListFault(document: Record<string, unknown>, key: (typeof REQUIRED_LISTS)[number]): ListFault | undefined {
+  if (!Object.hasOwn(document, key)) return 'missing';
+  return Array.isArray(document[key]) ? undefined : 'not-list';
+}
+
 /** Takes a parsed JSON value and answers the document, or why no model can be built from it. */
 export function readManifestDocument(value: unknown): ManifestReading {
   if (!isJsonObject(value)) {
@@ -122,9 +130,31 @@ export function readManifestDocument(value: unknown): ManifestReading {
   }
   const reasons: string[] = [];
   for (const key of REQUIRED_LISTS) {
-    if (!Object.hasOwn(value, key)) reasons.push(`"${key}" is missing`);
-    else if (!Array.isArray(value[key])) reasons.push(`"${key}" is not a list`);
+    const fault = requiredListFault(value, key);
+    if (fault === 'missing') reasons.push(`"${key}" is missing`);
+    else if (fault === 'not-list') reasons.push(`"${key}" is not a list`);
   }
   if (reasons.length > 0) return { ok: false, reasons };
   return { ok: true, document: value as unknown as ReceivedManifest };
+}
+
+/**
+ * The value of a manifest document's text. A leading byte-order mark is dropped, as the browser
+ * drops it from a download; throws as `JSON.parse` does on text that is not JSON.
+ */
+export function parseManifestText(text: string): unknown {
+  return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
+}
+
+/** The kinds of asset the app builds records for; any other `schema` makes it skip the asset. */
+export const ASSET_SCHEMAS: readonly string[] = ['Product', 'Event', 'News'];
+
+/** Why the app skips a category, asset or contest element, or undefined when it can use it. */
+export type ElementFault = 'not-object' | 'id' | 'title';
+
+/** An element is an object with an integer `id` and a text `title`; the first rule it breaks. */
+export function elementFault(value: unknown): ElementFault | undefined {
+  if (!isJsonObject(value)) return 'not-object';
+  if (!Number.isSafeInteger(value.id)) return 'id';
+  return typeof value.title === 'string' ? undefined : 'title';
 }

@@ -9,13 +9,13 @@ import type { Contest } from './contest';
 import { isScheduled, type EventAsset, type ScheduledEvent } from './event-asset';
 import { readFavourites, saveFavourites } from './favourites';
 import { IdMap } from './id-map';
-import { isJsonObject, type ContactObject, type LinkObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
+import { elementFault, isJsonObject, type ContactObject, type ElementFault, type LinkObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
 import type { NewsAsset } from './news-asset';
-import { modificationTime, noveltyCutOff } from './novelty';
+import { changedSince, modificationTime, noveltyCutOff } from './novelty';
 import type { ProductAsset } from './product-asset';
 import type { PromotionAsset } from './promotion-asset';
 import type { Question } from './question';
-import { hasPromotionPrice } from './record-fields';
+import { hasPromotionPrice, isImageId, isText } from './record-fields';
 
 /** The record classes the model builds, as the registry hands them over. */
 export interface RecordClasses {
@@ -33,6 +33,8 @@ export interface ModelPlatform {
   store: KeyValueStore;
   clock: Clock;
   random: RandomSource;
+  /** Where the diagnostics of skipped elements go; the console log when absent. */
+  log?: Log;
 }
 
 /** A category paired with whether the user chose it as a favourite. */
@@ -41,8 +43,8 @@ export interface CategoryEntry {
   stored: boolean;
 }
 
-const LINK_POSITIONS = ['top', 'middle', 'bottom'] as const;
-const CONTACT_KEYS = ['firstLine', 'secondLine', 'city', 'province', 'postalCode', 'phoneNumber', 'faxNumber', 'email',
+export const LINK_POSITIONS = ['top', 'middle', 'bottom'] as const;
+export const CONTACT_KEYS = ['firstLine', 'secondLine', 'city', 'province', 'postalCode', 'phoneNumber', 'faxNumber', 'email',
   'webSite', 'facebookPage'] as const;
 const MAP_LINK_REMOVALS = ['&source=embed', '&amp;source=embed', '&output=svembed', '&amp;output=svembed'];
 
@@ -66,21 +68,32 @@ export function cleanMapLink(link: string): string {
   return cleaned;
 }
 
-function readLocation(value: unknown): LocationObject | undefined {
+/** A location as the contact screen reads it; contact values that are not texts are left out. */
+export function readLocation(value: unknown): LocationObject | undefined {
   if (!isJsonObject(value)) return undefined;
   const contact: ContactObject = {};
   if (isJsonObject(value.contact)) {
     for (const key of CONTACT_KEYS) {
       const field = value.contact[key];
-      if (typeof field === 'string') contact[key] = field;
+      if (isText(field)) contact[key] = field;
     }
   }
   const location: LocationObject = { contact };
-  if (typeof value.title === 'string') location.title = value.title;
-  if (typeof value.googleMaps === 'string') {
+  if (isText(value.title)) location.title = value.title;
+  if (isText(value.googleMaps)) {
     location.googleMaps = value.googleMaps === '' ? '' : cleanMapLink(value.googleMaps);
   }
   return location;
+}
+
+/** A promotional link as the home screen reads it; undefined for anything but an object. */
+export function readLink(value: unknown): LinkObject | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return {
+    id: isImageId(value.id) ? value.id : '',
+    url: isText(value.url) ? value.url : '',
+    hash: isText(value.hash) ? value.hash : '',
+  };
 }
 
 function readLinks(value: unknown): LinksObject {
@@ -89,41 +102,42 @@ function readLinks(value: unknown): LinksObject {
   for (const position of LINK_POSITIONS) {
     const list = value[position];
     if (!Array.isArray(list)) continue;
-    links[position] = list.filter(isJsonObject).map((link): LinkObject => ({
-      id: typeof link.id === 'string' || typeof link.id === 'number' ? link.id : '',
-      url: typeof link.url === 'string' ? link.url : '',
-      hash: typeof link.hash === 'string' ? link.hash : '',
-    }));
+    links[position] = list.map(readLink).filter((link) => link !== undefined);
   }
   return links;
 }
 
 type IdentifiedElement = Record<string, unknown> & { id: number };
 
+const SKIPPED_BECAUSE: Record<ElementFault, string> = {
+  'not-object': 'not an object',
+  id: 'its id is not an integer',
+  title: 'its title is not a text',
+};
+
+type Log = (message: string) => void;
+
 /** An element that is an object with an integer id; anything else is skipped with a diagnostic. */
-function identifiedElement(value: unknown, kind: string, index: number): IdentifiedElement | undefined {
-  if (!isJsonObject(value)) {
-    console.log(`Skipped ${kind} ${index}: not an object`);
-    return undefined;
-  }
-  if (!Number.isSafeInteger(value.id)) {
-    console.log(`Skipped ${kind} ${index}: its id is not an integer`);
+function identifiedElement(value: unknown, kind: string, index: number, log: Log): IdentifiedElement | undefined {
+  const fault = elementFault(value);
+  if (fault === 'not-object' || fault === 'id') {
+    log(`Skipped ${kind} ${index}: ${SKIPPED_BECAUSE[fault]}`);
     return undefined;
   }
   return value as IdentifiedElement;
 }
 
 /** True when the element has a text title; otherwise it is skipped with a diagnostic. */
-function hasTitle(element: IdentifiedElement, kind: string): element is IdentifiedElement & { title: string } {
-  if (typeof element.title === 'string') return true;
-  console.log(`Skipped ${kind} ${element.id}: its title is not a text`);
+function hasTitle(element: IdentifiedElement, kind: string, log: Log): element is IdentifiedElement & { title: string } {
+  if (isText(element.title)) return true;
+  log(`Skipped ${kind} ${element.id}: ${SKIPPED_BECAUSE.title}`);
   return false;
 }
 
 /** An element with an integer id and a text title, or undefined when it cannot be used. */
-function usableElement(value: unknown, kind: string, index: number): (IdentifiedElement & { title: string }) | undefined {
-  const element = identifiedElement(value, kind, index);
-  return element && hasTitle(element, kind) ? element : undefined;
+function usableElement(value: unknown, kind: string, index: number, log: Log): (IdentifiedElement & { title: string }) | undefined {
+  const element = identifiedElement(value, kind, index, log);
+  return element && hasTitle(element, kind, log) ? element : undefined;
 }
 
 /**
@@ -151,11 +165,13 @@ export class Model {
   private readonly store: KeyValueStore;
   private readonly clock: Clock;
   private readonly random: RandomSource;
+  private readonly log: Log;
 
   constructor(document: ReceivedManifest, platform: ModelPlatform, records: RecordClasses) {
     this.store = platform.store;
     this.clock = platform.clock;
     this.random = platform.random;
+    this.log = platform.log ?? ((message) => console.log(message));
     this.participated = document.participated === true;
 
     const cutOff = noveltyCutOff(this.clock.now());
@@ -165,7 +181,7 @@ export class Model {
     this.links = readLinks(document.links);
 
     document.categories.forEach((element, index) => {
-      const usable = usableElement(element, 'category', index);
+      const usable = usableElement(element, 'category', index, this.log);
       if (usable) this.categories.set(usable.id, new records.Category(usable));
     });
 
@@ -178,7 +194,7 @@ export class Model {
     const unseen = new Set<number>();
 
     document.assets.forEach((value, index) => {
-      const element = identifiedElement(value, 'asset', index);
+      const element = identifiedElement(value, 'asset', index, this.log);
       if (!element) return;
       const { id } = element;
       let seen = true;
@@ -187,7 +203,7 @@ export class Model {
         // A history time of zero counts as none.
         const historyTime = historyTimes.get(id) || undefined;
         if (historyTime !== undefined) {
-          if (historyTime < modified) {
+          if (changedSince(historyTime, modified)) {
             clearIds.add(id);
             seen = false;
           }
@@ -198,7 +214,7 @@ export class Model {
         }
       }
 
-      const record = hasTitle(element, 'asset') ? this.fileAsset(element, records) : undefined;
+      const record = hasTitle(element, 'asset', this.log) ? this.fileAsset(element, records) : undefined;
       if (!record) return;
       record.viewed = seen;
       this.assets.set(id, record);
@@ -219,7 +235,7 @@ export class Model {
     }
 
     document.contests.forEach((element, index) => {
-      const usable = usableElement(element, 'contest', index);
+      const usable = usableElement(element, 'contest', index, this.log);
       if (usable) this.contests.push(new records.Contest(usable));
     });
     this.question = isJsonObject(document.question) ? new records.Question(document.question) : undefined;
@@ -241,7 +257,6 @@ export class Model {
         return product;
       }
       case 'Event': {
-        if (typeof element.nextOccurrence !== 'string' || element.nextOccurrence === '') return undefined;
         const event = new records.EventAsset(element);
         if (!isScheduled(event)) return undefined;
         this.events.set(element.id, event);
@@ -253,7 +268,7 @@ export class Model {
         return news;
       }
       default:
-        console.log(`Unknown asset type ${String(element.schema)}`);
+        this.log(`Unknown asset type ${String(element.schema)}`);
         return undefined;
     }
   }

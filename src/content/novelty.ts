@@ -46,6 +46,11 @@ function daysSinceEpoch(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+/** True when an asset seen at `seenAt` changed afterwards: it is a novelty again. */
+export function changedSince(seenAt: number, modified: number): boolean {
+  return seenAt < modified;
+}
+
 /**
  * The novelty cut-off at `now`: the local date with its day of the month set to minus one, which
  * rolls back to two days before the first of the month, at the same local time of day.

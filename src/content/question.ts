@@ -12,6 +12,9 @@ export function removeMarkupTags<Value>(text: Value): Value {
 
 export type QuestionType = 'text' | 'validated' | 'choice';
 
+/** The types of question the contest screen can take an answer to. */
+export const QUESTION_TYPES: readonly string[] = ['text', 'validated', 'choice'];
+
 /** The question element as the model hands it on: any object. */
 export interface QuestionElement {
   readonly id?: unknown;

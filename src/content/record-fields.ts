@@ -12,9 +12,13 @@ export function readNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
 /** A text, or the empty text. */
 export function readText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return isText(value) ? value : '';
 }
 
 /** Image ids are opaque: texts or numbers, anything else is dropped. */
@@ -24,7 +28,7 @@ export function readImageIds(value: unknown): readonly (string | number)[] {
   return value.every(isImageId) ? (value as (string | number)[]) : value.filter(isImageId);
 }
 
-function isImageId(id: unknown): id is string | number {
+export function isImageId(id: unknown): id is string | number {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
