@@ -37,7 +37,7 @@ const blocks = (holder: HTMLElement) => [...holder.querySelectorAll('.category-l
 }));
 
 describe('the categories list', () => {
-  it.each([[360, 2], [399, 2], [400, 3], [199, 0], [150, 0], [0, -1]])('fits %i pixels with %i thumbnails', (width, count) => {
+  it.each([[300, 1], [360, 2], [399, 2], [400, 2], [1000, 9], [1200, 11], [1600, 11], [1920, 11], [199, 0], [150, 0], [100, -1]])('fits %i pixels with %i thumbnails', (width, count) => {
     expect(thumbnailCount(width)).toBe(count);
   });
 

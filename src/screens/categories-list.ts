@@ -16,9 +16,21 @@ export interface CategoriesListValues {
   viewOnly?: boolean;
 }
 
-/** How many thumbnails fit: 100 pixels each, one place kept for the overflow tile. */
+// The strip's geometry, as the style sheet lays it out: the content area at most 1200 pixels wide
+// with 12 pixels of padding on each side, the list's margin of 6 and the strip's padding of 8 on
+// each side, then tiles of 85 pixels with gaps of 8.
+const CONTENT_MAX_WIDTH = 1200;
+const STRIP_CHROME = 2 * (12 + 6 + 8);
+const TILE = 85;
+const GAP = 8;
+
+/**
+ * How many thumbnails fit in the strip at this window width, one place kept for the overflow
+ * tile; 0 or less when only the overflow tile fits.
+ */
 export function thumbnailCount(width: number): number {
-  return Math.floor(width / 100) - 1;
+  const available = Math.min(width, CONTENT_MAX_WIDTH) - STRIP_CHROME;
+  return Math.floor((available + GAP) / (TILE + GAP)) - 1;
 }
 
 /**
