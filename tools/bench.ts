@@ -20,6 +20,7 @@ import { NOW, generatedDocument, generatedHistory } from './generated-document';
 import type { Configuration } from '../src/core/configuration';
 import { assetGrid } from '../src/screens/asset-grid';
 import { composeHome } from '../src/screens/home-composition';
+import { modelBuildVerdict, type ModelBuildFigures } from './bench-targets';
 
 const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
 const RUNS = 21;
@@ -33,11 +34,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-interface CaseResult {
+interface CaseResult extends ModelBuildFigures {
   name: string;
-  assets: number;
-  buildMs: number;
-  parseMs: number;
 }
 
 function measure(name: string, assetCount: number, withHistory: boolean): CaseResult {
@@ -47,6 +45,7 @@ function measure(name: string, assetCount: number, withHistory: boolean): CaseRe
   const clock = { now: () => NOW };
   const builds: number[] = [];
   const parses: number[] = [];
+  const ratios: number[] = [];
   for (let run = -WARM_UP_RUNS; run < RUNS; run += 1) {
     // Each timing starts on a clean heap, so neither pays for the other's garbage.
     collectGarbage();
@@ -63,8 +62,9 @@ function measure(name: string, assetCount: number, withHistory: boolean): CaseRe
     if (run < 0) continue;
     builds.push(buildMs);
     parses.push(parseMs);
+    ratios.push(buildMs / parseMs);
   }
-  return { name, assets: assetCount, buildMs: median(builds), parseMs: median(parses) };
+  return { name, assets: assetCount, buildMs: median(builds), parseMs: median(parses), ratio: median(ratios) };
 }
 
 const results: CaseResult[] = [];
@@ -73,7 +73,7 @@ for (const [name, withHistory] of [['model-build', true], ['model-build-first-ru
     const result = measure(name, assets, withHistory);
     results.push(result);
     console.log(`case=${name} assets=${assets} history=${withHistory ? assets : 0} build_ms=${result.buildMs.toFixed(2)} `
-      + `parse_ms=${result.parseMs.toFixed(2)} ratio=${(result.buildMs / result.parseMs).toFixed(2)}`);
+      + `parse_ms=${result.parseMs.toFixed(2)} ratio=${result.ratio.toFixed(2)}`);
   }
 }
 
@@ -127,12 +127,8 @@ for (const name of ['model-build', 'model-build-first-run']) {
   const five = at(5000);
   const ten = at(10000);
   if (!five || !ten) continue;
-  const ratio = five.buildMs / five.parseMs;
-  const growth = ten.buildMs / five.buildMs;
-  const ratioMet = ratio <= 1.5;
-  const growthMet = growth <= 2.3;
-  missed ||= !ratioMet || !growthMet;
-  console.error(`${name}: ratio at 5000 assets ${ratio.toFixed(2)} (target 1.5 at most: ${ratioMet ? 'met' : 'MISSED'}), `
-    + `growth from 5000 to 10000 assets ${growth.toFixed(2)} (target 2.3 at most: ${growthMet ? 'met' : 'MISSED'})`);
+  const verdict = modelBuildVerdict(name, five, ten);
+  missed ||= !verdict.ratioMet || !verdict.growthMet;
+  console.error(verdict.line);
 }
 process.exitCode = missed ? 1 : 0;
