@@ -22,6 +22,11 @@ describe('openableUrl', () => {
     expect(openableUrl(raw)).toBeUndefined();
   });
 
+  it.each(['tel://evil.example/418', 'mailto://evil.example/x', 'TEL://evil.example', 'tel:/\\evil.example', 'mailto:\\\\evil.example/x'])(
+    'refuses the telephone or e-mail address %j written with an authority', (raw) => {
+      expect(openableUrl(raw)).toBeUndefined();
+    });
+
   it('refuses what is not a text', () => {
     expect(openableUrl({ href: 'https://example.com' })).toBeUndefined();
   });

@@ -11,10 +11,14 @@ export interface ExternalBrowser {
   open(url: string, options: OpenOptions): void;
 }
 
+/** Telephone numbers and e-mail addresses are opened in their plain forms only, never with an authority. */
+const PLAIN_ONLY_SCHEMES = new Set(['tel:', 'mailto:']);
+
 /**
- * The URL as it may be opened, or undefined. Parsed without a base, so that "//host" is refused;
- * the parser strips the tabs and line breaks that hide "java\nscript:"; a URL that carries a user
- * name or password is refused too.
+ * The URL as it may be opened, or undefined: the one rule for every address that leaves the app.
+ * Parsed without a base, so that "//host" is refused; the parser strips the tabs and line breaks
+ * that hide "java\nscript:"; a URL that carries a user name or password is refused too, and so is
+ * "tel://host/…" or "mailto://host/…".
  */
 export function openableUrl(raw: unknown): string | undefined {
   if (typeof raw !== 'string') return undefined;
@@ -26,6 +30,7 @@ export function openableUrl(raw: unknown): string | undefined {
   }
   if (!OPENABLE_SCHEMES.has(url.protocol)) return undefined;
   if (url.username !== '' || url.password !== '') return undefined;
+  if (PLAIN_ONLY_SCHEMES.has(url.protocol) && /^[/\\]/.test(url.href.slice(url.protocol.length))) return undefined;
   return url.href;
 }
 
