@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { FRAME_ANCESTORS_POLICY } from '../tools/business-config-plugin';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +45,8 @@ export function serveStaticFile(folder: string, request: IncomingMessage, respon
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': size,
     'Cache-Control': 'no-cache',
+    // No other site may frame the app's page: only a header can say so.
+    ...(extname(file).toLowerCase() === '.html' ? { 'Content-Security-Policy': FRAME_ANCESTORS_POLICY } : {}),
   });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file).pipe(response);

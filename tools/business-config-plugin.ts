@@ -13,16 +13,16 @@ export interface BuildTarget {
 }
 
 /**
- * The host page's Content-Security-Policy: no inline script and no eval; content, pictures and
- * requests only from the app itself and the business's content server.
+ * The host page's Content-Security-Policy: no inline script, no eval and no inline style; pictures
+ * and requests only from the app itself and the business's content server.
  */
 export function contentSecurityPolicy(configuration: Configuration): string {
   const contentServer = new URL(configuration.root).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: https: ${contentServer}`,
+    "style-src 'self'",
+    `img-src 'self' ${contentServer}`,
     `connect-src 'self' ${contentServer}`,
     "font-src 'self'",
     "object-src 'none'",
@@ -31,6 +31,13 @@ export function contentSecurityPolicy(configuration: Configuration): string {
     "frame-src 'none'",
   ].join('; ');
 }
+
+/**
+ * What the web server of the browser build sends with the host page as a header: the page may not
+ * be framed by any site. A policy in the page itself cannot say so (browsers ignore
+ * `frame-ancestors` there), and a phone's web view frames nothing.
+ */
+export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";
 
 /** The colour mixed with white by `share` (0 to 1), for the lighter shade of the business's colour. */
 export function lighter(colour: string, share: number): string {
