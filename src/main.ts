@@ -31,6 +31,7 @@ import { categoriesControllerDefinition } from './screens/categories-controller'
 import { contactControllerDefinition } from './screens/contact-controller';
 import { contestControllerDefinition, participatedControllerDefinition, participatedPageShell } from './screens/contest-controller';
 import { installGridInsertionHook, installScreenTaps } from './screens/content-hooks';
+import { installContentLinks } from './screens/content-links';
 import { controllerBaseDefinition } from './screens/controller-base';
 import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
 import { eventControllerDefinition, productControllerDefinition } from './screens/detail-controllers';
@@ -49,6 +50,7 @@ const navigator = new ScreenNavigator(document, { history: platform.history, tap
 taps.on('#search-button', () => navigator.open('search'));
 taps.on('.drawer-button', () => drawer.open());
 installScreenTaps(taps, navigator);
+installContentLinks(document, taps, platform.browser);
 const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, share: platform.share, window, taps };
 const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
 

@@ -71,7 +71,7 @@ export class Application {
     }
     try {
       drawer.attach(document.body);
-      const marker = document.getElementById('script-section');
+      const marker = document.body.querySelector(':scope > #script-section');
       if (!marker) throw new Error('The host page has no script-section marker');
       marker.insertAdjacentHTML('beforebegin', pagesMarkup);
       document.defaultView?.addEventListener('resize', () => navigator.layoutCurrent());

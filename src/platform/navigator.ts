@@ -83,7 +83,9 @@ export class ScreenNavigator {
     const page = shell.cloneNode(true) as HTMLElement;
     page.dataset.opened = '';
     if (parameters.id !== undefined) page.dataset.id = String(parameters.id);
-    shell.parentNode?.insertBefore(page, this.document.getElementById('script-section'));
+    // The marker is looked up among the pages' own siblings: content elsewhere may carry its id.
+    const pages = shell.parentNode;
+    pages?.insertBefore(page, pages.querySelector(':scope > #script-section'));
 
     const below = this.stack.at(-1);
     if (below) {

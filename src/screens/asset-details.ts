@@ -6,7 +6,7 @@ import { hasPromotionPrice } from '../content/record-fields';
 import { assetImageUrl, assetThumbnailUrl, publicAssetUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
-import { richText } from './rich-text';
+import { RICH_TEXT_CLASS, richText } from './rich-text';
 import { eventDateText, smallTile } from './tiles';
 import { icon } from '../core/icons';
 
@@ -42,7 +42,7 @@ export function assetExtras(asset: Asset, description: string, configuration: Co
   <button type="button" class="app-button open ${width}" data-url="${pageUrl}">${icon('globe')}&nbsp;Voir sur le site</button>
   <button type="button" class="app-button share ${width}" data-title="${configuration.title}" data-message="${asset.title}" data-url="${pageUrl}">${icon('share-nodes')}&nbsp;Partager</button>
 </div>
-<div class="description">${richText(description)}</div>`;
+<div class="description ${RICH_TEXT_CLASS}">${richText(description, configuration.root)}</div>`;
 }
 
 /** Related assets in rows of exactly `columns` cells, the last row completed with empty cells. */

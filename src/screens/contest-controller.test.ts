@@ -23,7 +23,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     refresh: vi.fn(),
   };
   const services = recordingServices(window);
-  const Contest = createContestController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION), contestManifest);
+  const Contest = createContestController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION), contestManifest, TEST_CONFIGURATION);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('contest');
   page.classList.add('is-current');

@@ -7,6 +7,7 @@ import type { ControllerManager, PageShellTemplate } from '../core/controller-ma
 import { html } from '../core/markup';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { ControllerBaseClass } from './controller-base';
+import { currentAppPage, ownElement } from './own-elements';
 import { participate, register } from './contest-templates';
 import type { ScreenServices } from './screen-services';
 
@@ -26,8 +27,8 @@ const show = (element: Element | null, shown: boolean) => element?.classList.tog
  */
 export function bindContestButtons(root: ParentNode, configuration: Configuration, manifest: ContestManifest, services: ScreenServices): void {
   const { navigator, http, taps } = services;
-  const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value.trim() ?? '';
-  const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
+  const value = (id: string) => ownElement<HTMLInputElement>(root, `input#${id}`)?.value.trim() ?? '';
+  const byId = (id: string) => ownElement(root, `#${id}`);
   /** The details read again at the tap; incomplete ones (changed since the render) send home. */
   const completeIdentity = () => {
     const identity = identityOf(manifest.getUserInformation());
@@ -70,7 +71,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
           return;
         }
       } else if (type === 'choice') {
-        answer = root.querySelector<HTMLInputElement>('input.choice:checked')?.value.trim() ?? '';
+        answer = ownElement<HTMLInputElement>(root, 'input.choice:checked')?.value.trim() ?? '';
         if (answer === '') return;
       } else {
         return;
@@ -96,7 +97,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
 }
 
 /** Creates the contest screen: registration, then the day's participation, or the thanks. */
-export function createContestController(ConnectedController: ConnectedControllerClass, manifest: ContestManifest) {
+export function createContestController(ConnectedController: ConnectedControllerClass, manifest: ContestManifest, configuration: Pick<Configuration, 'root'>) {
   return class ContestController extends ConnectedController {
     override onRender(layout: HTMLElement, model: Model): this {
       super.onRender(layout, model);
@@ -113,7 +114,7 @@ export function createContestController(ConnectedController: ConnectedController
         navigator.open('participated');
         return this;
       } else {
-        layout.innerHTML = participate({ model, columns }).toString();
+        layout.innerHTML = participate({ model, columns, configuration }).toString();
       }
       window.registrationHookup?.();
       return this;
@@ -138,8 +139,8 @@ export const participatedPageShell: PageShellTemplate = ({ controller }) => html
 export function contestControllerDefinition(services: ScreenServices) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
     // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
-    window.registrationHookup = () => bindContestButtons(document.querySelector('.app-page.is-current') ?? document, configuration, manifest, services);
-    manager.register('contest', createContestController(ConnectedController, manifest), { title: 'Concours' });
+    window.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);
+    manager.register('contest', createContestController(ConnectedController, manifest, configuration), { title: 'Concours' });
     return undefined;
   };
 }

@@ -99,22 +99,14 @@ describe('the product screen', () => {
     await vi.waitFor(() => expect(viewers.map((viewer) => viewer.destroy.mock.calls.length)).toEqual([1]));
   });
 
-  it('opens the public page with the location bar, shares, and opens description links outside', async () => {
+  it('opens the public page with the location bar and shares', async () => {
     const { model } = catalogue();
     const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
-    services.http.answerNext({ ok: true, body: '<a href="https://www.example.com/recette">recette</a><a href="javascript:alert(1)">piège</a>' });
+    services.http.answerNext({ ok: true, body: '<p>recette</p>' });
     await rendering;
     layout.querySelector('.buttons .open')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     layout.querySelector('.buttons .share')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    const links = layout.querySelectorAll<HTMLElement>('.description a');
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    links[0]?.dispatchEvent(click);
-    links[1]?.click();
-    expect(click.defaultPrevented).toBe(true);
-    expect(services.openedOutside).toEqual([
-      ['https://www.example.com/asset/display/10.html', { locationBar: true }],
-      ['https://www.example.com/recette', {}],
-    ]);
+    expect(services.openedOutside).toEqual([['https://www.example.com/asset/display/10.html', { locationBar: true }]]);
     expect(services.shared).toEqual([{ message: 'Baguette <b>', subject: 'Café Test', url: 'https://www.example.com/asset/display/10.html' }]);
   });
 

@@ -9,7 +9,6 @@ import { openExternal } from '../platform/external-browser';
 import { eventDetails, productDetails, type DetailValues } from './asset-details';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
-import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text';
 
 /** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
 export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<PictureViewersHandle | undefined>;
@@ -74,12 +73,6 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
           message: shareButton.dataset.message, subject: plainText(shareButton.dataset.title ?? ''), url: shareButton.dataset.url,
         }));
       }
-      layout.querySelector('.description')?.addEventListener('click', (event) => {
-        const link = (event.target as Element).closest<HTMLAnchorElement>(`a[${EXTERNAL_LINK_ATTRIBUTE}]`);
-        if (!link) return;
-        event.preventDefault();
-        openExternal(browser, link.getAttribute('href'));
-      });
       // The viewer opens the full-size picture; until it is loaded, a tap must not leave the app.
       layout.querySelector('.picture-strip')?.addEventListener('click', (event) => event.preventDefault());
     }

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renameEventHandlers, richText } from './rich-text';
+import { renameInlineCode, richText } from './rich-text';
 
-const clean = (markup: string) => richText(markup).toString();
+const clean = (markup: string) => richText(markup, 'https://c.example/1').toString();
 
 describe('richText', () => {
-  it('keeps text, emphasis, pictures and web links, marking links for the system browser', () => {
+  it('keeps text, emphasis, pictures and web links, handing the links\' addresses to the system browser only', () => {
     const holder = document.createElement('div');
     holder.innerHTML = clean('<p><b>Pain</b> <img src="https://c.example/p.jpg" alt="pain"> <a href="https://www.example.com/a" target="_blank">la recette</a></p>');
     expect(holder.querySelector('b')?.textContent).toBe('Pain');
     expect(holder.querySelector('img')?.getAttribute('src')).toBe('https://c.example/p.jpg');
     const link = holder.querySelector('a');
-    expect([link?.getAttribute('href'), link?.hasAttribute('data-external-link'), link?.getAttribute('target'), link?.getAttribute('rel')])
-      .toEqual(['https://www.example.com/a', true, null, 'noopener noreferrer']);
+    expect([link?.getAttribute('href'), link?.getAttribute('data-external-link'), link?.getAttribute('target'), link?.getAttribute('role')])
+      .toEqual([null, 'https://www.example.com/a', null, 'link']);
   });
 
   it.each([
@@ -27,6 +27,7 @@ describe('richText', () => {
     ['<form action="https://evil.example"><input name=a></form>', /form|input/],
     ['<div style="position:fixed;inset:0">x</div>', /style/],
     ['<style>body{display:none}</style>', /style|display/],
+    ['<noscript><p title="</noscript><style>b{}</style>">', /style|b\{/],
     ['<svg><script>alert(1)</script></svg>', /script/],
     ['<svg onload=alert(1)>', /onload/],
     ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', /onerror/],
@@ -38,8 +39,42 @@ describe('richText', () => {
     expect(clean(markup)).not.toMatch(forbidden);
   });
 
+  it.each([
+    '<a class="pswp__scroll-wrap" href="https://evil.example/">x</a>',
+    '<div class="app-page is-current" data-page="home">x</div>',
+    '<p id="script-section">x</p>',
+    '<data id="answer-field" value="CLOBBERED">x</data>',
+    '<img name="answer-field" src="https://c.example/p.jpg" alt="x">',
+    '<b style="position:fixed">x</b>',
+  ])('keeps no class, id, name or style of the content in %s', (markup) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean(markup);
+    expect(holder.querySelectorAll('[class], [id], [name], [style]')).toHaveLength(0);
+    expect(holder.innerHTML).toContain('x');
+  });
+
+  it('keeps no image map, whose areas would be links of their own', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean('<img src="https://c.example/p.jpg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,99,99" href="https://evil.example/"></map>');
+    expect(holder.querySelectorAll('map, area, [usemap]')).toHaveLength(0);
+  });
+
+  it('gives no link an address the web view could follow: the system browser gets it from the app', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean('<a href="https://www.example.com/r&egrave;glement">r&egrave;glement</a><a href="javascript:a()">x</a>');
+    const links = [...holder.querySelectorAll('a')];
+    expect(holder.querySelectorAll('[href]')).toHaveLength(0);
+    expect(links.map((link) => link.getAttribute('data-external-link'))).toEqual(['https://www.example.com/r%C3%A8glement', null]);
+  });
+
+  it('keeps pictures of the content server only', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean('<img src="https://tracker.example/p.gif"><img src="//tracker.example/p.gif"><img src="https://c.example/p.jpg">');
+    expect([...holder.querySelectorAll('img')].map((picture) => picture.getAttribute('src'))).toEqual([null, null, 'https://c.example/p.jpg']);
+  });
+
   it('gives nothing for what is not a text', () => {
-    expect(richText({ html: '<b>x</b>' }).toString()).toBe('');
+    expect(richText({ html: '<b>x</b>' }, 'https://c.example/1').toString()).toBe('');
   });
 
   it.each([
@@ -48,7 +83,13 @@ describe('richText', () => {
     ['<a href="x"onclick="a()">', '<a href="x"x-onclick="a()">'],
     ['<img src=x onerror=a()//', '<img src=x x-onerror=a()//'],
     ['Soupe à l\'oignon, online', 'Soupe à l\'oignon, online'],
-  ])('renames the event handlers of %s before parsing', (markup, renamed) => {
-    expect(renameEventHandlers(markup)).toBe(renamed);
+    ['<b style="color:red">x</b>', '<b x-style="color:red">x</b>'],
+    ['<b/style = "color:red">x</b>', '<b/x-style = "color:red">x</b>'],
+    ['<style>b{}</style><STYLE/x>', '<x-style>b{}</x-style><x-STYLE/x>'],
+    ['<svg><style>b{}</style></svg>', '<svg><x-style>b{}</x-style></svg>'],
+    ['<base href="https://evil.example/"><Base/>', '<x-base href="https://evil.example/"><x-Base/>'],
+    ['Le style des pains, la base', 'Le style des pains, la base'],
+  ])('renames the event handlers and styles of %s before parsing', (markup, renamed) => {
+    expect(renameInlineCode(markup)).toBe(renamed);
   });
 });

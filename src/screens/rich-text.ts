@@ -1,42 +1,115 @@
 import DOMPurify from 'dompurify';
 import { SafeMarkup } from '../core/markup';
+import { openableUrl } from '../platform/external-browser';
 
-/** Marks the links of server markup, which open in the system browser and never in the web view. */
+/**
+ * Holds, on a link of server markup, the address the system browser opens (the link itself keeps
+ * no `href`, so that nothing the web view does with links can take the app's page away).
+ */
 export const EXTERNAL_LINK_ATTRIBUTE = 'data-external-link';
+
+/** The class of the app's element that holds rich text: content clips inside it and stacks below the app. */
+export const RICH_TEXT_CLASS = 'rich-text';
+
+/**
+ * What server markup keeps: text structure, emphasis, lists, tables, pictures and links. No
+ * element that loads or plays anything but a picture, takes input, navigates or holds a document.
+ */
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'address', 'article', 'aside', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br', 'caption', 'center', 'cite',
+  'code', 'col', 'colgroup', 'dd', 'del', 'details', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font',
+  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'nobr',
+  'ol', 'p', 'pre', 'q', 'rp', 'rt', 'ruby', 's', 'samp', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'summary',
+  'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'time', 'tr', 'tt', 'u', 'ul', 'var', 'wbr',
+];
+
+/**
+ * No `class`, `id`, `name` or `style`: content must never match the app's markup, its style sheet,
+ * the libraries' classes or the app's own lookups.
+ */
+const ALLOWED_ATTR = [
+  'href', 'src', 'alt', 'title', 'width', 'height', 'align', 'valign', 'bgcolor', 'border', 'cellpadding', 'cellspacing',
+  'color', 'face', 'size', 'colspan', 'rowspan', 'scope', 'dir', 'lang', 'datetime', 'start', 'reversed', 'type', 'open',
+  'nowrap', 'hidden', 'aria-label', 'aria-hidden',
+];
+
+/** Where the pictures of the markup being cleaned may come from: set for each call, read by the hook. */
+let pictureOrigins: ReadonlySet<string> = new Set();
+
+/** The picture's address when it comes from an allowed origin over http(s), else undefined. */
+function allowedPicture(source: string | null, document: Document): string | undefined {
+  if (source === null) return undefined;
+  let url: URL;
+  try {
+    url = new URL(source, document.baseURI);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return pictureOrigins.has(url.origin) ? url.href : undefined;
+}
 
 const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'A') {
-    node.setAttribute(EXTERNAL_LINK_ATTRIBUTE, '');
-    node.setAttribute('rel', 'noopener noreferrer');
-    node.removeAttribute('target');
+    const address = openableUrl(node.getAttribute('href'));
+    node.removeAttribute('href');
+    if (address !== undefined) {
+      node.setAttribute(EXTERNAL_LINK_ATTRIBUTE, address);
+      node.setAttribute('role', 'link');
+      node.setAttribute('tabindex', '0');
+    }
+  } else if (node.nodeName === 'IMG') {
+    const picture = allowedPicture(node.getAttribute('src'), window.document);
+    // A picture from elsewhere would be a tracking pixel, and the page's policy would refuse it loudly.
+    if (picture === undefined) node.removeAttribute('src');
+    else node.setAttribute('src', picture);
   }
 });
 
 const TAG = /<[^>]*>?/g;
-const EVENT_HANDLER_NAME = /([\s/"'])(on[a-z])/gi;
+const INLINE_CODE_ATTRIBUTE = /([\s/"'])(on[a-z]|style\s*=)/gi;
+/** The elements that the parser reports to the page's policy as it meets them: style sheets and base addresses. */
+const REPORTED_ELEMENT = /<(\/?)(style|base)(?=[\s/>]|$)/gi;
+/** What the reported elements become; their content is dropped with them. */
+const RENAMED_ELEMENTS = ['x-style', 'x-base'];
 
 /**
- * Renames the event-handler attributes of every tag before the markup meets the browser's parser:
- * the browser reports a Content-Security-Policy violation for each one it parses, even in a
- * document that never runs it. The sanitiser then drops the renamed attributes.
+ * Renames the event-handler and style attributes of every tag, and every style and base element,
+ * before the markup meets the browser's parser: the browser reports a Content-Security-Policy
+ * violation for each one it parses, even in a document that never runs or applies it. The
+ * sanitiser then drops what was renamed.
  */
-export function renameEventHandlers(markup: string): string {
-  return markup.replace(TAG, (tag) => tag.replace(EVENT_HANDLER_NAME, '$1x-$2'));
+export function renameInlineCode(markup: string): string {
+  return markup
+    .replace(TAG, (tag) => tag.replace(INLINE_CODE_ATTRIBUTE, '$1x-$2'))
+    .replace(REPORTED_ELEMENT, '<$1x-$2');
 }
 
 /**
  * Server markup (a description, the daily question and its choices) as safe rich text: no scripts,
- * event handlers, frames, forms or styles, and links only to web pages, e-mail and telephone.
+ * event handlers, frames, forms, styles, classes or ids; links that only the app opens, in the
+ * system browser; pictures only from the app itself and the content server (`contentRoot`).
  */
-export function richText(markup: unknown): SafeMarkup {
+export function richText(markup: unknown, contentRoot: string): SafeMarkup {
   if (typeof markup !== 'string') return new SafeMarkup('');
-  const clean = purifier.sanitize(renameEventHandlers(markup), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link', 'dialog', 'template'],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  pictureOrigins = new Set([window.location.origin, originOf(contentRoot)]);
+  const clean = purifier.sanitize(renameInlineCode(markup), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ADD_FORBID_CONTENTS: RENAMED_ELEMENTS,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|geo:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   });
   return new SafeMarkup(clean);
+}
+
+function originOf(root: string): string {
+  try {
+    return new URL(root).origin;
+  } catch {
+    return 'null';
+  }
 }
