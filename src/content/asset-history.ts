@@ -32,9 +32,9 @@ export function readHistory(store: KeyValueStore): HistoryEntry[] {
   }
 }
 
-/** Writes the history back; a store that refuses keeps what it had. */
-export function saveHistory(store: KeyValueStore, history: readonly HistoryEntry[]): void {
-  store.setItem(HISTORY_KEY, JSON.stringify(history));
+/** Writes the history back; a store that refuses keeps what it had, and the answer is false. */
+export function saveHistory(store: KeyValueStore, history: readonly HistoryEntry[]): boolean {
+  return store.setItem(HISTORY_KEY, JSON.stringify(history));
 }
 
 /**

@@ -295,7 +295,7 @@ describe('asset history operations', () => {
     const model = buildModel(manifest({ assets: [assetElement({ id: 1, lastModificationDate: utcText(MID_DECEMBER) })] }), platform);
     expect(model.assets.get(1)?.viewed).toBe(false);
     platform.clock.advance(1000);
-    model.viewAssets([1, 2, 404]);
+    expect(model.viewAssets([1, 2, 404])).toBe(true);
     const now = MID_DECEMBER + 1000;
     expect(model.getAssetHistory()).toEqual([
       { assetId: 2, timestamp: now }, { assetId: 5, timestamp: 2 }, { assetId: 2, timestamp: now },
@@ -304,6 +304,15 @@ describe('asset history operations', () => {
     expect(model.assets.get(1)?.viewed).toBe(true);
     expect(model.getHistoryTime(5)).toBe(2);
     expect(model.getHistoryTime(6)).toBeUndefined();
+  });
+
+  it('answers false when the store refuses the history, whose entries then stay as they were', () => {
+    const platform = testPlatform();
+    const model = buildModel(manifest({ assets: [assetElement({ id: 1 })] }), platform);
+    platform.store.fault = 'full';
+    expect(model.viewAssets([1])).toBe(false);
+    platform.store.fault = 'none';
+    expect(model.getAssetHistory()).toEqual([]);
   });
 
   it('forgets every entry of the cleared ids, keeping the others in order', () => {

@@ -280,9 +280,9 @@ export class Model {
     return readHistory(this.store);
   }
 
-  /** Writes the history; a failure leaves the stored one as it was. */
-  saveAssetHistory(list: readonly HistoryEntry[]): void {
-    saveHistory(this.store, list);
+  /** Writes the history; a failure leaves the stored one as it was, and the answer is false. */
+  saveAssetHistory(list: readonly HistoryEntry[]): boolean {
+    return saveHistory(this.store, list);
   }
 
   /** The time of the asset's first history entry, or undefined. */
@@ -290,9 +290,9 @@ export class Model {
     return this.getAssetHistory().find((entry) => entry.assetId === assetId)?.timestamp;
   }
 
-  /** Records the assets as seen now. */
-  viewAssets(assetIds: readonly number[]): void {
-    this.saveAssetHistory(this.applyHistoryChanges(this.getAssetHistory(), new Set(), assetIds));
+  /** Records the assets as seen now; answers false when the store refused the history. */
+  viewAssets(assetIds: readonly number[]): boolean {
+    return this.saveAssetHistory(this.applyHistoryChanges(this.getAssetHistory(), new Set(), assetIds));
   }
 
   /** Forgets that the assets were seen. */

@@ -51,6 +51,20 @@ function catalogue() {
 }
 
 describe('the product screen', () => {
+  it.each([
+    ['keeps', 'none', false],
+    ['refuses', 'full', true],
+  ] as const)('says whether the store %s that the customer saw it', async (_case, fault, said) => {
+    const { model, platform } = catalogue();
+    platform.store.fault = fault;
+    const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
+    services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
+    await rendering;
+    const message = layout.querySelector('.storage-error:not(.hidden)');
+    expect(message?.textContent ?? null).toBe(said ? "Impossible d'enregistrer vos informations sur cet appareil." : null);
+    expect(layout.querySelector('h1.title')?.textContent).toBe('Baguette <b>');
+  });
+
   it('marks the asset as seen, asks for its description, and shows it in full once it arrives', async () => {
     const { model, platform } = catalogue();
     const { services, layout, rendering, pictures } = setUp(productControllerDefinition, model, 10);

@@ -3,12 +3,13 @@ import type { Model } from '../content/model';
 import { descriptionUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import type { SafeMarkup } from '../core/markup';
+import { html, type SafeMarkup } from '../core/markup';
 import { plainText } from '../core/plain-text';
 import { openExternal } from '../platform/external-browser';
 import { eventDetails, productDetails, type DetailValues } from './asset-details';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
+import { storageError } from './storage-error';
 
 /** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
 export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<PictureViewersHandle | undefined>;
@@ -31,7 +32,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
       super.onRender(layout, model);
       const { navigator, http } = this.services;
       const id = this.parameters.id;
-      if (id !== undefined) model.viewAssets([id]);
+      const seenKept = id === undefined || model.viewAssets([id]);
       const asset = id === undefined ? undefined : model.assets.get(id);
       if (!asset) {
         // The asset left the manifest between the tap and this render: there is nothing to show.
@@ -43,7 +44,8 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
           navigator.back();
           return;
         }
-        layout.innerHTML = this.renderContent(asset, result.body, this.columns, model).toString();
+        // The asset would show as a novelty again: the customer is told that it was not kept.
+        layout.innerHTML = html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(asset, result.body, this.columns, model)}`.toString();
         this.bindControls(layout);
         this.releaseViewers();
         const carousel = layout.querySelector<HTMLElement>('.pictures');

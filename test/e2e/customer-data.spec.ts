@@ -106,6 +106,16 @@ test.describe('a store that keeps refusing the customer\'s data', () => {
     await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
   });
 
+  test('says so in French on a product that stays a novelty', async ({ page }) => {
+    await openApp(page);
+    await refuseWrites(page, 'storedHistory');
+    const tile = currentPage(page).locator('.asset[data-type="product"]').first();
+    await expect(tile.locator('.new-ribbon')).toHaveCount(1);
+    await tile.tap();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+    await expect(currentPage(page).getByRole('alert')).toHaveText(MESSAGE);
+  });
+
   test('says so in French beside the favourite, whose box is unticked again', async ({ page }) => {
     await openApp(page);
     await refuseWrites(page, 'storedCategories');
