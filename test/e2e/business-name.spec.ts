@@ -1,0 +1,44 @@
+import { currentPage, expect, openApp, test } from './fixtures';
+import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+
+declare global {
+  interface Window {
+    __shared: ShareData[];
+  }
+}
+
+/** A name as a configuration file may write it: character entities, and dollar signs that patterns read. */
+const MARKUP_NAME = "Caf&eacute; &amp; Fournil $' $& $$";
+const PLAIN_NAME = "Café & Fournil $' $& $$";
+
+test.describe('a business whose name is markup', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ hasTouch: true });
+  const server = new DeploymentServer(deploymentPort(2));
+  server.addContentServer('/1');
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    server.deploy('/cafe/', await buildBusiness({
+      name: 'cafe', configuration: { title: MARKUP_NAME, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
+    }));
+    await server.start();
+  });
+
+  test.afterAll(() => server.stop());
+
+  test('names the tab, the installed app and a shared message in plain text', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', { value: (data: ShareData) => Promise.resolve(void window.__shared.push(data)) });
+    });
+    await openApp(page, `${server.address}/cafe/`);
+    await expect(page).toHaveTitle(PLAIN_NAME);
+    await expect(currentPage(page).locator('.app-title')).toHaveText(PLAIN_NAME);
+    const installed = await page.evaluate(() => fetch('manifest.webmanifest').then((answer) => answer.json() as Promise<{ name: string }>));
+    expect(installed.name).toBe(PLAIN_NAME);
+    await currentPage(page).locator('.asset[data-type="product"]').first().tap();
+    await currentPage(page).getByRole('button', { name: 'Partager' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__shared.map((data) => data.title))).toEqual([PLAIN_NAME]);
+  });
+});
