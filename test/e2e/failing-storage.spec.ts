@@ -31,6 +31,28 @@ test.describe('a store that fails', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
   });
 
+  test('that takes the probe but refuses the user information: one device token for the whole run', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function refuseUserInformation(this: Storage, key: string, value: string) {
+        if (key.includes('userInformation')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const token = new URL(request.url()).searchParams.get('token');
+      if (token !== null) tokens.push(token);
+    });
+    await openApp(page);
+    await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).click();
+    await currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' }).check();
+    await page.goBack();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+    await expect.poll(() => tokens.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
   test('that is too full for the manifest: the content all the same, and the contest details and favourites kept', async ({ page }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
