@@ -34,7 +34,7 @@ import { installGridInsertionHook, installScreenTaps } from './screens/content-h
 import { installContentLinks } from './screens/content-links';
 import { controllerBaseDefinition } from './screens/controller-base';
 import { disconnectedControllerDefinition, disconnectedPageShell } from './screens/disconnected-controller';
-import { eventControllerDefinition, productControllerDefinition } from './screens/detail-controllers';
+import { eventControllerDefinition, productControllerDefinition, type PictureViewers } from './screens/detail-controllers';
 import { homeControllerDefinition } from './screens/home-controller';
 import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './screens/listing-controllers';
 import { setUpPictureViewers } from './screens/picture-viewers';
@@ -44,13 +44,27 @@ import type { ScreenServices } from './screens/screen-services';
 const devicePlatform = currentPlatform(__PHONE_BUILD__);
 // Every stored value belongs to this business: other businesses' apps may share the web address.
 const platform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, __BUSINESS_CONFIG__.root) };
-const drawer = new Drawer();
+// The open drawer is a layer that Back closes before the screen under it.
+let releaseDrawerLayer: (() => void) | undefined;
+const drawer = new Drawer((open) => {
+  if (open) {
+    releaseDrawerLayer = navigator.openLayer(() => drawer.close());
+  } else {
+    releaseDrawerLayer?.();
+    releaseDrawerLayer = undefined;
+  }
+});
 const taps = tapRouter(document);
 const navigator = new ScreenNavigator(document, { history: platform.history, taps });
-taps.on('#search-button', () => navigator.open('search'));
+// On the search screen itself, the search icon takes the user to the field rather than to another search screen.
+taps.on('#search-button', () => {
+  if (navigator.current() === 'search') document.querySelector<HTMLInputElement>('.app-page.is-current #search')?.focus();
+  else navigator.open('search');
+});
 taps.on('.drawer-button', () => drawer.open());
 installScreenTaps(taps, navigator);
 installContentLinks(document, taps, platform.browser);
+const pictureViewers: PictureViewers = (container, count) => setUpPictureViewers(container, count, navigator);
 const services: ScreenServices = { navigator, drawer, browser: platform.browser, http: platform.http, share: platform.share, window, taps };
 const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
 
@@ -66,11 +80,11 @@ define('contact-controller').using('controller-manager', 'connected-controller',
 define('contest-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest')
   .as(contestControllerDefinition(services));
 define('disconnected-controller').using('controller-manager', 'controller-base', 'manifest').as(disconnectedControllerDefinition);
-define('event-controller').using('controller-manager', 'connected-controller', 'configuration').as(eventControllerDefinition(setUpPictureViewers));
+define('event-controller').using('controller-manager', 'connected-controller', 'configuration').as(eventControllerDefinition(pictureViewers));
 define('home-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer')
   .as(homeControllerDefinition(() => installGridInsertionHook(document)));
 define('participated-controller').using('controller-manager', 'controller-base').as(participatedControllerDefinition(services));
-define('product-controller').using('controller-manager', 'connected-controller', 'configuration').as(productControllerDefinition(setUpPictureViewers));
+define('product-controller').using('controller-manager', 'connected-controller', 'configuration').as(productControllerDefinition(pictureViewers));
 define('products-controller').using('controller-manager', 'connected-controller', 'configuration').as(productsControllerDefinition);
 define('search-controller').using('controller-manager', 'connected-controller', 'configuration', 'manifest').as(searchControllerDefinition);
 define('unseen-assets-controller').using('controller-manager', 'connected-controller', 'configuration').as(unseenAssetsControllerDefinition);

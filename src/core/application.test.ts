@@ -128,6 +128,30 @@ describe('Application start-up', () => {
   });
 });
 
+describe('the back button with a layer open', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the layer first, on home as elsewhere, and only then leaves the app', async () => {
+    pictureWill('load');
+    const { application, navigator, events } = setUp();
+    application.initialize();
+    events.ready();
+    await vi.runAllTimersAsync();
+    const closed: string[] = [];
+    navigator.openLayer(() => closed.push('drawer'));
+    events.back();
+    expect([closed, navigator.names(), events.exited]).toEqual([['drawer'], ['home'], 0]);
+    navigator.open('search');
+    navigator.openLayer(() => closed.push('viewer'));
+    events.back();
+    expect([closed, navigator.names()]).toEqual([['drawer', 'viewer'], ['home', 'search']]);
+    events.back();
+    events.back();
+    expect([navigator.names(), events.exited]).toEqual([['home'], 1]);
+  });
+});
+
 describe('drawer swipe', () => {
   it('closes the drawer on a leftward pan over the body, and only then', () => {
     document.body.innerHTML = '<div class="drawer-panel"></div>';

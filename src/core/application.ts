@@ -87,9 +87,13 @@ export class Application {
     }
   }
 
-  /** On `home` the back button leaves the app; elsewhere it goes back one screen. */
+  /**
+   * The back button closes the topmost layer (the picture viewer, the drawer) first; then, on
+   * `home`, it leaves the app, and elsewhere it goes back one screen.
+   */
   onBackButton(): void {
     try {
+      if (this.shell.navigator.closeTopLayer()) return;
       if (this.shell.navigator.current() === 'home') this.shell.platform.events.exitApp();
       else this.shell.navigator.back();
     } catch {

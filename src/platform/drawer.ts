@@ -5,6 +5,9 @@
 export class Drawer {
   private body: HTMLElement | undefined;
 
+  /** `onToggle` hears every opening and closing, whatever caused it. */
+  constructor(private readonly onToggle: (open: boolean) => void = () => undefined) {}
+
   attach(body: HTMLElement): void {
     this.body = body;
     body.classList.add('drawer');
@@ -17,16 +20,20 @@ export class Drawer {
 
   /** Opens the panel and takes the keyboard's focus into it, on its first entry. */
   open(): void {
+    const wasOpen = this.isOpen();
     this.body?.classList.add('drawer-open');
     const panel = this.panel();
     panel?.removeAttribute('inert');
     panel?.querySelector<HTMLElement>('button, a[href]')?.focus();
+    if (!wasOpen && this.body) this.onToggle(true);
   }
 
   close(): void {
+    const wasOpen = this.isOpen();
     this.drag(0);
     this.body?.classList.remove('drawer-open');
     this.panel()?.setAttribute('inert', '');
+    if (wasOpen) this.onToggle(false);
   }
 
   /** Moves the open panel `offset` pixels to the left under a finger; 0 lets it go back in place. */

@@ -96,27 +96,62 @@ describe('ScreenNavigator', () => {
     expect(calls).toEqual(['product1.onLayout']);
   });
 
-  it('keeps the history in step: one entry per opened screen, going back through it', () => {
-    const recorded: string[] = [];
-    let returnTo: (depth: number) => void = () => undefined;
-    const history: NavigationHistory = {
-      record: (depth, replace) => recorded.push(`${replace ? 'replace' : 'push'} ${depth}`),
-      go: (delta) => {
-        recorded.push(`go ${delta}`);
-        returnTo(2 + delta);
-      },
-      onReturn: (handler) => {
-        returnTo = handler;
-      },
-    };
+  it('keeps the history in step: one entry per screen and per layer, and the user\'s Back closes the topmost first', () => {
+    const synced: string[][] = [];
+    let userBack: (count: number) => void = () => undefined;
+    const history: NavigationHistory = { sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } };
     setUpPage();
     const navigator = new ScreenNavigator(document, { history });
     navigator.register('home', RecordingScreen);
     navigator.register('product', RecordingScreen);
+    const closed: string[] = [];
+    navigator.open('home');
+    const releaseDrawer = navigator.openLayer(() => closed.push('drawer'));
+    releaseDrawer();
+    releaseDrawer();
+    navigator.open('product', { id: 1 });
+    navigator.openLayer(() => closed.push('viewer'));
+    expect(synced.map((keys) => keys.length)).toEqual([1, 2, 1, 2, 3]);
+    const [home, , product, viewer] = [synced[0]?.[0], undefined, synced[3]?.[1], synced[4]?.[2]];
+    expect(new Set([home, product, viewer]).size).toBe(3);
+
+    userBack(2);
+    expect(closed).toEqual(['viewer']);
+    expect(navigator.names()).toEqual(['home', 'product']);
+    userBack(1);
+    expect(navigator.names()).toEqual(['home']);
+    expect(synced.at(-1)).toEqual([home]);
+  });
+
+  it('goes back to the screen a screen names as its way back, from the user\'s Back and from its own', () => {
+    class ThanksScreen extends RecordingScreen {
+      readonly backDestination = 'home';
+    }
+    const synced: string[][] = [];
+    let userBack: (count: number) => void = () => undefined;
+    setUpPage();
+    const navigator = new ScreenNavigator(document, { history: { sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } } });
+    navigator.register('home', RecordingScreen);
+    navigator.register('product', ThanksScreen);
+    navigator.open('home');
     navigator.open('home');
     navigator.open('product', { id: 1 });
+    navigator.open('product', { id: 2 });
+    userBack(3);
+    expect(navigator.names()).toEqual(['home', 'home']);
+    expect(synced.at(-1)).toHaveLength(2);
+    navigator.open('product', { id: 3 });
     navigator.back();
-    expect(recorded).toEqual(['replace 1', 'push 2', 'go -1']);
-    expect(navigator.names()).toEqual(['home']);
+    expect(navigator.names()).toEqual(['home', 'home']);
+  });
+
+  it('closes the topmost layer on the phone\'s back button, and says when there is none', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    const closed: string[] = [];
+    navigator.openLayer(() => closed.push('drawer'));
+    navigator.openLayer(() => closed.push('viewer'));
+    expect([navigator.closeTopLayer(), navigator.closeTopLayer(), navigator.closeTopLayer()]).toEqual([true, true, false]);
+    expect(closed).toEqual(['viewer', 'drawer']);
   });
 });

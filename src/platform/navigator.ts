@@ -24,23 +24,34 @@ export interface ScreenController {
   onReady(): void;
   /** The screen was closed and its page removed. */
   onDestroy(): void;
+  /** The screen Back returns to from this one when it is not the one below (the nearest of that name). */
+  readonly backDestination?: string;
 }
 
 export type ControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController;
 
-/** The browser's history, kept in step with the stack so that its Back button goes back a screen. */
+/**
+ * The browser's history, kept in step with the app: one entry per open screen and per open layer
+ * (the drawer, the picture viewer), so that the browser's Back closes the topmost of them.
+ */
 export interface NavigationHistory {
-  /** Records that the stack is now `depth` screens deep; the first screen replaces the entry. */
-  record(depth: number, replace: boolean): void;
-  go(delta: number): void;
-  /** Called when the user moved the history to an entry of the given depth. */
-  onReturn(handler: (depth: number) => void): void;
+  /** Brings the browser's entries in line with `keys`, one per screen and layer, bottom first. */
+  sync(keys: readonly string[]): void;
+  /** Called when the user went back to the entry of `keys[count - 1]`; a move forward is undone. */
+  onUserBack(handler: (count: number) => void): void;
 }
 
 interface OpenScreen {
   name: string;
   page: HTMLElement;
   controller: ScreenController;
+  key: string;
+}
+
+/** What shows above the screens and closes first on Back. */
+interface Layer {
+  key: string;
+  close: () => void;
 }
 
 export interface NavigatorOptions {
@@ -52,9 +63,11 @@ export interface NavigatorOptions {
 export class ScreenNavigator {
   private readonly screens = new Map<string, ControllerClass>();
   private readonly stack: OpenScreen[] = [];
+  private readonly layers: Layer[] = [];
+  private serial = 0;
 
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
-    options.history?.onReturn((depth) => this.closeDownTo(depth));
+    options.history?.onUserBack((count) => this.userWentBackTo(count));
     (options.taps ?? tapRouter(document)).on('[data-back]', (_control, event) => {
       event.preventDefault();
       this.back();
@@ -94,32 +107,69 @@ export class ScreenNavigator {
       below.page.classList.remove('is-current');
     }
     const controller = new controllerClass(page, parameters);
-    this.stack.push({ name, page, controller });
+    this.stack.push({ name, page, controller, key: this.nextKey('screen') });
     page.classList.add('is-current');
-    this.options.history?.record(this.stack.length, this.stack.length === 1);
+    this.syncHistory();
     controller.onReady();
     controller.onShow();
     controller.onLayout();
   }
 
-  /** Closes the top screen and shows the one below. */
+  /**
+   * Closes the top screen and shows the one below, or the screen the top one names as its way
+   * back (`backDestination`), when there is one below it.
+   */
   back(): void {
     if (this.stack.length < 2) return;
-    if (this.options.history) this.options.history.go(-1);
-    else this.closeDownTo(this.stack.length - 1);
+    const destination = this.stack.at(-1)?.controller.backDestination;
+    const index = destination === undefined ? -1 : this.names().lastIndexOf(destination, this.stack.length - 2);
+    this.closeDownTo(index < 0 ? this.stack.length - 1 : index + 1);
   }
 
   /** Closes every screen above the nearest one of that name. */
   backTo(name: string): void {
-    const index = this.stack.map((screen) => screen.name).lastIndexOf(name);
+    const index = this.names().lastIndexOf(name);
     if (index < 0 || index === this.stack.length - 1) return;
-    if (this.options.history) this.options.history.go(index + 1 - this.stack.length);
-    else this.closeDownTo(index + 1);
+    this.closeDownTo(index + 1);
+  }
+
+  /**
+   * Shows a layer over the screens; Back closes the topmost layer, with `close`, before any screen.
+   * The result tells the navigator that the layer closed by other means.
+   */
+  openLayer(close: () => void): () => void {
+    const layer = { key: this.nextKey('layer'), close };
+    this.layers.push(layer);
+    this.syncHistory();
+    return () => {
+      const index = this.layers.indexOf(layer);
+      if (index < 0) return;
+      this.layers.splice(index, 1);
+      this.syncHistory();
+    };
+  }
+
+  /** Closes the topmost layer; false when none is open. */
+  closeTopLayer(): boolean {
+    const layer = this.layers.pop();
+    if (!layer) return false;
+    this.syncHistory();
+    layer.close();
+    return true;
   }
 
   /** Forwards a change of the window's size to the screen on top. */
   layoutCurrent(): void {
     this.stack.at(-1)?.controller.onLayout();
+  }
+
+  /** The user's Back: layers first, then screens, until the app is no deeper than the history. */
+  private userWentBackTo(count: number): void {
+    while (this.stack.length + this.layers.length > count) {
+      if (this.closeTopLayer()) continue;
+      if (this.stack.length < 2) break;
+      this.back();
+    }
   }
 
   private closeDownTo(depth: number): void {
@@ -131,11 +181,21 @@ export class ScreenNavigator {
       top.page.remove();
       top.controller.onDestroy();
     }
+    this.syncHistory();
     const shown = this.stack.at(-1) as OpenScreen;
     shown.page.classList.add('is-current');
     shown.controller.onBack();
     shown.controller.onShow();
     shown.controller.onLayout();
+  }
+
+  private syncHistory(): void {
+    this.options.history?.sync([...this.stack.map((screen) => screen.key), ...this.layers.map((layer) => layer.key)]);
+  }
+
+  private nextKey(kind: string): string {
+    this.serial += 1;
+    return `${kind}-${this.serial}`;
   }
 
   private shellOf(name: string): HTMLElement | undefined {
@@ -146,19 +206,76 @@ export class ScreenNavigator {
   }
 }
 
-/** The browser's history API as the navigator's history. */
+interface EntryState {
+  app: string;
+  index: number;
+}
+
+/**
+ * The browser's history API as the navigator's history. It keeps the keys of the entries it made,
+ * from the page's own entry (replaced) to the current one, and moves the browser one step at a
+ * time: a move back is asynchronous, so later entries wait for it to arrive.
+ */
 export function browserHistory(window: Window): NavigationHistory {
+  // Entries of an earlier run of the page (before a reload) are not this run's.
+  const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  let entries: string[] = [];
+  let wanted: string[] = [];
+  let travelling = false;
+  let userBack: (count: number) => void = () => undefined;
+
+  const stateOf = (index: number): EntryState => ({ app: run, index });
+  const bringInLine = () => {
+    if (travelling || wanted.length === 0) return;
+    if (entries.length === 0) {
+      entries = [wanted[0] as string];
+      window.history.replaceState(stateOf(0), '');
+    }
+    let common = 0;
+    while (common < entries.length && common < wanted.length && entries[common] === wanted[common]) common += 1;
+    if (common === 0) {
+      // The bottom screen itself changed: its entry is the page's own, and is replaced.
+      entries = [wanted[0] as string];
+      window.history.replaceState(stateOf(0), '');
+      common = 1;
+    }
+    if (common < entries.length) {
+      travelling = true;
+      window.history.go(common - entries.length);
+      return;
+    }
+    for (let index = entries.length; index < wanted.length; index += 1) {
+      entries.push(wanted[index] as string);
+      window.history.pushState(stateOf(index), '');
+    }
+  };
+
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const state = event.state as Partial<EntryState> | null;
+    if (state?.app !== run || typeof state.index !== 'number') return;
+    const current = entries.length - 1;
+    if (travelling) {
+      travelling = false;
+      entries = entries.slice(0, state.index + 1);
+    } else if (state.index < current) {
+      entries = entries.slice(0, state.index + 1);
+      userBack(state.index + 1);
+    } else if (state.index > current) {
+      // Forward leads to screens that were closed: the browser is sent back where the app is.
+      travelling = true;
+      window.history.go(current - state.index);
+      return;
+    }
+    bringInLine();
+  });
+
   return {
-    record: (depth, replace) => {
-      if (replace) window.history.replaceState({ screenDepth: depth }, '');
-      else window.history.pushState({ screenDepth: depth }, '');
+    sync: (keys) => {
+      wanted = [...keys];
+      bringInLine();
     },
-    go: (delta) => window.history.go(delta),
-    onReturn: (handler) => {
-      window.addEventListener('popstate', (event: PopStateEvent) => {
-        const depth = (event.state as { screenDepth?: unknown } | null)?.screenDepth;
-        if (typeof depth === 'number') handler(depth);
-      });
+    onUserBack: (handler) => {
+      userBack = handler;
     },
   };
 }

@@ -98,7 +98,8 @@ export class TapRouter {
     for (let element = target instanceof Element ? target : null; element; element = element.parentElement) {
       if (element === this.root) return undefined;
       const action = this.actionOf(element);
-      if (action && element instanceof HTMLElement) return { element, action };
+      // A disabled control (a request on its way) takes no tap, however the click was made.
+      if (action && element instanceof HTMLElement) return element.matches(':disabled') ? undefined : { element, action };
     }
     return undefined;
   }

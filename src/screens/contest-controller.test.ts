@@ -192,3 +192,28 @@ describe('participation without a question', () => {
     else expect(services.opened).toEqual([['participated', undefined]]);
   });
 });
+
+describe('a request on its way', () => {
+  it('disables its button with a working indicator, so that more taps send nothing, and brings it back on the answer', async () => {
+    const { page, touch, services } = setUp({ user: COMPLETE });
+    const button = page.querySelector('#participate') as HTMLButtonElement;
+    touch('participate');
+    touch('participate');
+    touch('participate');
+    expect(services.http.urls).toHaveLength(1);
+    expect([button.disabled, button.getAttribute('aria-busy'), button.classList.contains('busy')]).toEqual([true, 'true', true]);
+    services.http.answerNext({ ok: false, kind: 'error' });
+    await vi.waitFor(() => expect(button.disabled).toBe(false));
+    expect([button.getAttribute('aria-busy'), button.classList.contains('busy')]).toEqual([null, false]);
+  });
+
+  it('changes no screen when it answers after its contest screen stopped being the one on top', async () => {
+    const { page, touch, services, contestManifest } = setUp({ user: COMPLETE });
+    touch('participate');
+    page.classList.remove('is-current');
+    services.http.answerNext({ ok: true, body: {} });
+    await vi.waitFor(() => expect(contestManifest.refresh).toHaveBeenCalledOnce());
+    expect(services.opened).toEqual([]);
+    expect(services.navigator.backTo).not.toHaveBeenCalled();
+  });
+});

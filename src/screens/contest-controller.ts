@@ -22,11 +22,28 @@ function identityOf(record: UserInformation | undefined): ContestIdentity | unde
 const show = (element: Element | null, shown: boolean) => element?.classList.toggle('hidden', !shown);
 
 /**
+ * Sends one request for a button: the button is disabled, with a working indicator, until the
+ * answer arrives, so that more taps send nothing more.
+ */
+function whileBusy<T>(button: HTMLElement, request: () => Promise<T>): Promise<T> {
+  button.setAttribute('disabled', '');
+  button.setAttribute('aria-busy', 'true');
+  button.classList.add('busy');
+  return request().finally(() => {
+    button.removeAttribute('disabled');
+    button.removeAttribute('aria-busy');
+    button.classList.remove('busy');
+  });
+}
+
+/**
  * Binds whichever of the registration, answer and participation buttons `root` holds. Each acts
  * on a tap.
  */
 export function bindContestButtons(root: ParentNode, configuration: Configuration, manifest: ContestManifest, services: ScreenServices): void {
   const { navigator, http, taps } = services;
+  /** An answer for a contest screen that is no longer on top changes nothing but the button. */
+  const onTop = () => !(root instanceof HTMLElement) || (root.isConnected && root.classList.contains('is-current'));
   const value = (id: string) => ownElement<HTMLInputElement>(root, `input#${id}`)?.value.trim() ?? '';
   const byId = (id: string) => ownElement(root, `#${id}`);
   /** The details read again at the tap; incomplete ones (changed since the render) send home. */
@@ -37,6 +54,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
   };
   const afterRequest = (succeeded: boolean) => {
     manifest.refresh();
+    if (!onTop()) return;
     if (succeeded) navigator.open('participated');
     else navigator.backTo('home');
   };
@@ -76,7 +94,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
       } else {
         return;
       }
-      void http.getJson(answerUrl(configuration.root, identity, answer)).then((result) => {
+      void whileBusy(answerButton, () => http.getJson(answerUrl(configuration.root, identity, answer))).then((result) => {
         if (result.ok && type === 'validated' && (result.body as { success?: unknown } | null)?.success === false) {
           show(byId('bad-answer'), true);
           return;
@@ -91,7 +109,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
     taps.set(participateButton, () => {
       const identity = completeIdentity();
       if (!identity) return;
-      void http.getJson(participationUrl(configuration.root, identity)).then((result) => afterRequest(result.ok));
+      void whileBusy(participateButton, () => http.getJson(participationUrl(configuration.root, identity))).then((result) => afterRequest(result.ok));
     });
   }
 }
@@ -149,6 +167,9 @@ export function contestControllerDefinition(services: ScreenServices) {
 export function participatedControllerDefinition(services: ScreenServices) {
   return (manager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
     class ParticipatedController extends ControllerBase {
+      /** Back leaves the contest screens below for good: they would only show these thanks again. */
+      readonly backDestination = 'home';
+
       override onLayout(): this {
         return this;
       }

@@ -36,6 +36,14 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       this.onLayout();
     }
 
+    /**
+     * True while this screen is the one shown on top: a late answer for a screen that is no
+     * longer on top changes nothing.
+     */
+    isOnTop(): boolean {
+      return this.page.isConnected && this.page.classList.contains('is-current');
+    }
+
     /** Called with the content area and the model, which may be absent. */
     render(_layout: HTMLElement, _model: Model | undefined): unknown {
       return this;
@@ -53,10 +61,12 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       window.scrollTo(0, 0);
       window.setTimeout(() => {
         this.layoutChanging = false;
+        // A screen closed or covered during the pause lays itself out again when it is shown.
+        if (!this.isOnTop()) return;
         this.width = window.innerWidth;
         this.columns = columnCount(this.width);
         manifest.get((_error, model) => {
-          if (layout) this.render(layout, model);
+          if (layout && this.isOnTop()) this.render(layout, model);
         });
       }, LAYOUT_PAUSE_MS);
     }

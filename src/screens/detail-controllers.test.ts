@@ -167,6 +167,19 @@ describe('the product screen', () => {
     expect(platform.store.getItem('storedHistory')).toContain(`"assetId":${id}`);
   });
 
+  it.each([
+    ['a failure', { ok: false, kind: 'error' } as const],
+    ['a description', { ok: true, body: '<p>Tard</p>' } as const],
+  ])('changes nothing when %s arrives after the screen stopped being the one on top', async (_case, answer) => {
+    const { model } = catalogue();
+    const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
+    layout.closest('.app-page')?.classList.remove('is-current');
+    services.http.answerNext(answer);
+    await rendering;
+    expect(services.navigator.back).not.toHaveBeenCalled();
+    expect(layout.innerHTML).toBe('<div class="working"></div>');
+  });
+
   it('does nothing on "Partager" where there is no sharing service', async () => {
     const { services, layout, rendering } = setUp(productControllerDefinition, catalogue().model, 11);
     services.share = () => undefined;

@@ -40,6 +40,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
         return Promise.resolve();
       }
       return http.getText(descriptionUrl(configuration.root, asset.id)).then((result) => {
+        if (!this.isOnTop()) return;
         if (!result.ok) {
           navigator.back();
           return;

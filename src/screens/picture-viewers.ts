@@ -1,3 +1,5 @@
+import type { ScreenNavigator } from '../platform/navigator';
+
 /**
  * The carousel over a detail screen's picture strip and the full-screen viewer over its links.
  * Both libraries are loaded here, on the detail screens only, so the first screen stays small.
@@ -8,7 +10,7 @@ export interface PictureViewersHandle {
   destroy(): void;
 }
 
-export async function setUpPictureViewers(container: HTMLElement, pictureCount: number): Promise<PictureViewersHandle | undefined> {
+export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
   if (pictureCount === 0) return undefined;
   const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await Promise.all([
     import('swiper'),
@@ -37,10 +39,26 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
       alt: thumbnail?.alt ?? '',
     };
   });
+  // Back closes the viewer before the screen under it.
+  let releaseLayer: (() => void) | undefined;
+  lightbox.on('beforeOpen', () => {
+    releaseLayer = layers.openLayer(() => {
+      const viewer = lightbox.pswp;
+      // The library ignores a close during its opening animation: close once it has opened.
+      if (viewer?.opener.isOpen) viewer.close();
+      else viewer?.on('openingAnimationEnd', () => viewer.close());
+    });
+  });
+  lightbox.on('close', () => {
+    releaseLayer?.();
+    releaseLayer = undefined;
+  });
   lightbox.init();
   return {
     destroy: () => {
-      // An open viewer closes with its screen.
+      // An open viewer closes with its screen, and is no longer a layer for Back to close.
+      releaseLayer?.();
+      releaseLayer = undefined;
       lightbox.destroy();
       carousel.destroy(true, true);
     },

@@ -23,7 +23,7 @@ describe('the search pause', () => {
       vi.advanceTimersByTime(at - previous);
       previous = at;
       field.value = 'pains'.slice(0, index + 1);
-      field.dispatchEvent(new KeyboardEvent('keyup'));
+      field.dispatchEvent(new Event('input'));
       if (index === 0) expect(results.querySelector('.working')).not.toBeNull();
     }
     vi.advanceTimersByTime(1500 - 800 - 1);
@@ -32,6 +32,44 @@ describe('the search pause', () => {
     expect(searches.map(([at, text]) => [at - start, text])).toEqual([[1500, 'pains']]);
     vi.advanceTimersByTime(SEARCH_PAUSE_MS * 4);
     expect(searches).toHaveLength(1);
+  });
+});
+
+describe('the search field', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function field() {
+    document.body.innerHTML = '<input id="search"><div id="results"><p>old results</p></div>';
+    const input = document.getElementById('search') as HTMLInputElement;
+    const results = document.getElementById('results') as HTMLElement;
+    const searches: string[] = [];
+    let clearings = 0;
+    installSearchPause(input, results, (text) => searches.push(text), () => { clearings += 1; });
+    const change = (value: string, init: InputEventInit = {}) => {
+      input.value = value;
+      input.dispatchEvent(new InputEvent('input', init));
+    };
+    return { input, results, searches, change, clearings: () => clearings };
+  }
+
+  it('empties the results at once when the field is emptied, and sends nothing', () => {
+    const { results, searches, change, clearings } = field();
+    change('');
+    expect([results.innerHTML, clearings()]).toEqual(['', 1]);
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS * 3);
+    expect(searches).toEqual([]);
+  });
+
+  it('waits for an input method to write its text, then searches it once', () => {
+    const { input, searches, change } = field();
+    change('pa', { isComposing: true });
+    change('pain', { isComposing: true });
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS * 2);
+    expect(searches).toEqual([]);
+    input.dispatchEvent(new CompositionEvent('compositionend', { data: 'pain' }));
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect(searches).toEqual(['pain']);
   });
 });
 

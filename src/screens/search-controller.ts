@@ -21,10 +21,12 @@ export function searchTemplate(): SafeMarkup {
 }
 
 /**
- * Waits on each key release: the search leaves at the end of the first 500 ms period, counted from
- * the first release and renewed period after period, in which no key was released.
+ * Waits on each change of the text, whether typed, pasted, written by an input method or cleared:
+ * the search leaves at the end of the first 500 ms period, counted from the first change and
+ * renewed period after period, in which the text did not change. Emptying the field empties the
+ * results at once; an input method's text counts once it is written.
  */
-export function installSearchPause(field: HTMLInputElement, results: HTMLElement, search: (text: string) => void): void {
+export function installSearchPause(field: HTMLInputElement, results: HTMLElement, search: (text: string) => void, cleared: () => void = () => undefined): void {
   let searching = false;
   let waitLonger = false;
   const coolDown = () => {
@@ -38,7 +40,12 @@ export function installSearchPause(field: HTMLInputElement, results: HTMLElement
       search(field.value);
     }, SEARCH_PAUSE_MS);
   };
-  field.addEventListener('keyup', () => {
+  const changed = () => {
+    if (field.value === '') {
+      results.replaceChildren();
+      cleared();
+      return;
+    }
     if (searching) {
       waitLonger = true;
       return;
@@ -46,7 +53,11 @@ export function installSearchPause(field: HTMLInputElement, results: HTMLElement
     searching = true;
     results.innerHTML = WORKING;
     coolDown();
+  };
+  field.addEventListener('input', (event) => {
+    if (!(event as InputEvent).isComposing) changed();
   });
+  field.addEventListener('compositionend', changed);
 }
 
 function notFound(model: Model, width: number, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>): SafeMarkup {
@@ -61,6 +72,17 @@ export function createSearchController(ConnectedController: ConnectedControllerC
       return assetGrid(assets, columns, configuration);
     }
 
+    /** The text typed before a new pass (a rotation, a resize, coming back), written again after it. */
+    private typed = '';
+    /** How many times the field was emptied: an answer to a search sent before is not shown. */
+    private clearings = 0;
+
+    override onLayout(): void {
+      const field = this.contentArea()?.querySelector<HTMLInputElement>('#search');
+      if (field) this.typed = field.value;
+      super.onLayout();
+    }
+
     override onRender(layout: HTMLElement, model: Model): this {
       const markup = searchTemplate();
       super.onRender(layout, model);
@@ -69,8 +91,15 @@ export function createSearchController(ConnectedController: ConnectedControllerC
       const field = layout.querySelector<HTMLInputElement>('#search');
       const results = layout.querySelector<HTMLElement>('#results');
       if (field && results) {
-        installSearchPause(field, results, (text) => window.doSearch?.(text));
+        installSearchPause(field, results, (text) => window.doSearch?.(text), () => {
+          this.clearings += 1;
+        });
+        field.value = this.typed;
         field.focus();
+        if (this.typed !== '') {
+          results.innerHTML = WORKING;
+          window.doSearch(this.typed);
+        }
       }
       return this;
     }
@@ -79,7 +108,10 @@ export function createSearchController(ConnectedController: ConnectedControllerC
     search(text: string, model: Model): void {
       if (text === '') return;
       const { http, navigator } = this.services;
+      const clearingsAtSend = this.clearings;
       void http.getJson(searchUrl(configuration.root, text)).then((result) => {
+        // An answer for a screen no longer on top, or for a field emptied since, changes nothing.
+        if (!this.isOnTop() || this.clearings !== clearingsAtSend) return;
         const results = this.page.querySelector<HTMLElement>('#results');
         if (!result.ok) {
           if (results) results.textContent = result.kind;

@@ -44,7 +44,7 @@ export function recordingServices(window: Window): RecordingServices {
 /** A page like a copy of the default shell, with its refresh button and content area. */
 export function shellPage(name = 'products'): HTMLElement {
   const page = document.createElement('div');
-  page.className = 'app-page';
+  page.className = 'app-page is-current';
   page.dataset.page = name;
   page.innerHTML = '<div class="app-topbar"><button class="refresh"></button></div><div class="app-content"></div>';
   document.body.append(page);

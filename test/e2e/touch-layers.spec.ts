@@ -1,0 +1,295 @@
+import { randomUUID } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
+import { currentPage, expect, openApp } from './fixtures';
+import { requestsFrom } from './server-log';
+import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
+
+declare global {
+  interface Window {
+    __exited?: boolean;
+  }
+}
+
+const openedPages = (page: Page, name: string) => page.locator(`.app-page[data-opened][data-page="${name}"]`);
+
+/** Opens the titled product from the list of every product, with taps. */
+async function openProduct(page: Page, finger: Finger, title: string): Promise<Locator> {
+  await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+  await finger.tap(currentPage(page).locator('.small.product', { hasText: title }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+  return currentPage(page);
+}
+
+/** Opens the full-screen viewer on the product's first picture, with a tap. */
+async function openViewer(page: Page, finger: Finger, product: Locator): Promise<Locator> {
+  await expect(product.locator('.pictures')).toHaveClass(/swiper-initialized/);
+  await finger.tap(product.locator('.picture-link').first());
+  const viewer = page.locator('.pswp');
+  await expect(viewer).toBeVisible();
+  return viewer;
+}
+
+/** A phone's web view: the app starts on device-ready and hears the back button; leaving is recorded. */
+async function asPhone(page: Page): Promise<{ back: () => Promise<void>; exited: () => Promise<boolean> }> {
+  await page.addInitScript(() => {
+    Object.assign(window, { cordova: {} });
+    Object.assign(navigator, { app: { exitApp: () => { window.__exited = true; } } });
+  });
+  await page.goto('/');
+  await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+  await expect(page.locator('.drawer-menu li').last()).toContainText('Support');
+  return {
+    back: () => page.evaluate(() => { document.dispatchEvent(new Event('backbutton')); }),
+    exited: () => page.evaluate(() => window.__exited === true),
+  };
+}
+
+/** Serves a day without question, so that the contest prompt is the single "Participer" button. */
+async function dayWithoutQuestion(page: Page): Promise<void> {
+  await page.route('**/manifest/index.json*', async (route) => {
+    const answer = await route.fetch();
+    const document = await answer.json() as Record<string, unknown>;
+    delete document.question;
+    await route.fulfill({ response: answer, json: document });
+  });
+}
+
+/** A customer with complete contest details and a token of its own, who has not taken part today. */
+async function registered(page: Page): Promise<void> {
+  const token = randomUUID().replaceAll('-', '');
+  await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({
+    token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
+  })), token);
+}
+
+const body = (page: Page) => page.locator('body');
+
+for (const screen of TOUCH_SCREENS) {
+  test.describe(`with a finger at ${screen.viewport.width} pixels`, () => {
+    test.use({ hasTouch: true, isMobile: screen.isMobile, viewport: screen.viewport });
+
+    test('the browser\'s Back closes the drawer, then the viewer, then the screen', async ({ page, finger }) => {
+      await openApp(page);
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+      await expect(body(page)).toHaveClass(/drawer-open/);
+      await page.goBack();
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+
+      const product = await openProduct(page, finger, 'Baguette tradition');
+      const viewer = await openViewer(page, finger, product);
+      await page.goBack();
+      await expect(viewer).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
+    });
+
+    test('the phone\'s back button closes the viewer, then the screen, and on home the drawer before leaving', async ({ page, finger }) => {
+      const phone = await asPhone(page);
+      const product = await openProduct(page, finger, 'Baguette tradition');
+      const viewer = await openViewer(page, finger, product);
+      await phone.back();
+      await expect(viewer).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+      await expect(body(page)).toHaveClass(/drawer-open/);
+      await phone.back();
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
+      expect(await phone.exited()).toBe(false);
+      await phone.back();
+      expect(await phone.exited()).toBe(true);
+    });
+
+    test('Back from the thanks screen goes home, in the browser and on a phone', async ({ page, finger }) => {
+      await dayWithoutQuestion(page);
+      await registered(page);
+      await openApp(page);
+      await finger.tap(currentPage(page).locator('.contest.asset'));
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Participer' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
+
+      const phone = await asPhone(page);
+      await finger.tap(currentPage(page).locator('.contest.asset'));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      expect(await phone.exited()).toBe(false);
+    });
+
+    test('after the browser\'s Back and Forward, one Back is one screen', async ({ page, finger }) => {
+      await openApp(page);
+      await openProduct(page, finger, 'Chocolatine');
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.goForward();
+      await page.waitForTimeout(300);
+      await expect(currentPage(page)).toHaveAttribute('data-page', /^(products|product)$/);
+      const shown = await currentPage(page).getAttribute('data-page');
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute('data-page', shown === 'product' ? 'products' : 'home');
+      await finger.tap(currentPage(page).locator('#search-button'));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'search');
+      await page.goBack();
+      await expect(currentPage(page)).not.toHaveAttribute('data-page', 'search');
+    });
+
+    test('a description that fails late leaves the screen on top by then alone', async ({ page, finger, expectConsole }) => {
+      expectConsole(/Failed to load resource/);
+      let slow = true;
+      await page.route('**/manifest/description/*', async (route) => {
+        if (!slow) return route.continue();
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.fulfill({ status: 500, body: 'late' }).catch(() => undefined);
+      });
+      await openApp(page);
+      const described = page.waitForRequest('**/manifest/description/*');
+      await openProduct(page, finger, 'Baguette tradition');
+      await described;
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await finger.tap(currentPage(page).locator('.small.product', { hasText: 'Chocolatine' }));
+      await expect(currentPage(page).locator('.product-details h1')).toHaveText('Chocolatine');
+      await page.waitForTimeout(1800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await expect(currentPage(page).locator('.product-details h1')).toHaveText('Chocolatine');
+    });
+
+    test('a search that fails late leaves the screen on top by then alone', async ({ page, finger, expectConsole }) => {
+      expectConsole(/Failed to load resource/);
+      await page.route('**/manifest/search.json*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.abort('connectionrefused').catch(() => undefined);
+      });
+      await openApp(page);
+      await finger.tap(currentPage(page).locator('#search-button'));
+      const searched = page.waitForRequest('**/manifest/search.json*');
+      await currentPage(page).locator('#search').pressSequentially('pain');
+      await searched;
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.waitForTimeout(1800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+    });
+
+    test('going back while a screen loads without network leaves one offline screen', async ({ page, finger, expectConsole }) => {
+      expectConsole(/Failed to load resource/);
+      await openApp(page);
+      await page.route('**/manifest/index.json*', (route) => route.abort('internetdisconnected'));
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
+      await page.waitForTimeout(800);
+      await expect(openedPages(page, 'disconnected')).toHaveCount(1);
+      await expect(page.locator('.app-page[data-opened]')).toHaveCount(2);
+    });
+
+    test('a double tap on the search icon opens one search screen', async ({ page, finger }) => {
+      await openApp(page);
+      await finger.doubleTap(currentPage(page).locator('#search-button'));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'search');
+      await page.waitForTimeout(500);
+      await expect(openedPages(page, 'search')).toHaveCount(1);
+    });
+
+    test('taps on the answer button send one request while it is on its way; a refused answer brings the button back', async ({ page, request, finger }) => {
+      await page.route('**/manifest/answer.json*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await route.continue().catch(() => undefined);
+      });
+      await registered(page);
+      await openApp(page);
+      await finger.tap(currentPage(page).locator('.contest.asset'));
+      const prompt = currentPage(page);
+      const answer = prompt.locator('#answer');
+      await prompt.locator('#answer-field').fill('blé');
+      await finger.tap(answer);
+      await expect(answer).toBeDisabled();
+      await expect(answer).toHaveAttribute('aria-busy', 'true');
+      await expect(prompt.locator('#bad-answer')).toBeVisible();
+      await expect(answer).toBeEnabled();
+
+      await prompt.locator('#answer-field').fill('seigle');
+      for (let tap = 0; tap < 3; tap += 1) {
+        await finger.tap(answer);
+        await page.waitForTimeout(80);
+      }
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
+      await page.waitForTimeout(1500);
+      await expect(openedPages(page, 'participated')).toHaveCount(1);
+      expect((await requestsFrom(page, request, '/manifest/answer.json')).map((query) => query.answer)).toEqual(['blé', 'seigle']);
+    });
+
+    /** Opens the search screen with a tap, and puts the finger in its field. */
+    async function openSearch(page: Page, finger: Finger): Promise<{ field: Locator; results: Locator }> {
+      await openApp(page);
+      await finger.tap(currentPage(page).locator('#search-button'));
+      const search = currentPage(page);
+      const field = search.locator('#search');
+      await finger.tap(field);
+      return { field, results: search.locator('#results') };
+    }
+
+    test('pasted text and an input method\'s text search, as typed text does', async ({ page, request, finger }) => {
+      const { results } = await openSearch(page, finger);
+      // Pasted text: no key is pressed or released.
+      await page.keyboard.insertText('eclair');
+      await expect(results.locator('.small .title')).toHaveText('Éclair au chocolat');
+
+      // An input method composes, then writes the word: one search, for the written word (one word per
+      // width, so that the two runs of this test count their own searches).
+      const word = screen.viewport.width < 700 ? 'guimauve' : 'chaud';
+      const wordSearches = async () => (await requestsFrom(page, request, '/manifest/search.json')).filter((query) => query.search?.startsWith(word.slice(0, 3))).length;
+      const before = await wordSearches();
+      await page.keyboard.press('Control+A');
+      const session = await page.context().newCDPSession(page);
+      await session.send('Input.imeSetComposition', { text: word.slice(0, 4), selectionStart: 4, selectionEnd: 4 });
+      await session.send('Input.insertText', { text: word });
+      await expect(results.locator('.small .title')).toHaveText('Chocolat chaud & guimauve');
+      expect(await wordSearches()).toBe(before + 1);
+    });
+
+    test('the field\'s clear button empties the results', async ({ page, finger }) => {
+      const { field, results } = await openSearch(page, finger);
+      await field.pressSequentially('eclair');
+      await expect(results.locator('.small .title')).toHaveText('Éclair au chocolat');
+      // The field's own clear button (×) at its right end.
+      const box = await field.boundingBox();
+      if (!box) throw new Error('no search field');
+      await finger.tap({ x: box.x + box.width - 14, y: box.y + box.height / 2 });
+      await expect(field).toHaveValue('');
+      await expect(results).toBeEmpty();
+      await page.waitForTimeout(800);
+      await expect(results).toBeEmpty();
+    });
+
+    test('the typed text and its results survive a rotation', async ({ page, finger }) => {
+      const { field, results } = await openSearch(page, finger);
+      await field.pressSequentially('guimauve');
+      await expect(results.locator('.small .title')).toHaveText('Chocolat chaud & guimauve');
+      await page.setViewportSize({ width: screen.viewport.height, height: screen.viewport.width });
+      await page.waitForTimeout(600);
+      await expect(field).toHaveValue('guimauve');
+      await expect(results.locator('.small .title')).toHaveText('Chocolat chaud & guimauve');
+    });
+  });
+}
