@@ -31,6 +31,15 @@ describe('ConnectedController', () => {
     expect(menuTexts()).toEqual(['old']);
   });
 
+  it('leaves the offline screen to the screen on top when it is closed or covered', () => {
+    const { services, screen, layout } = setUp();
+    layout.closest('.app-page')?.classList.remove('is-current');
+    screen.render(layout, undefined);
+    layout.closest('.app-page')?.remove();
+    screen.render(layout, undefined);
+    expect(services.opened).toEqual([]);
+  });
+
   it('rebuilds the drawer menu: novelties, categories in summary order with their counts, support', () => {
     const platform = testPlatform();
     platform.store.setItem('storedCategories', '[2]');

@@ -8,7 +8,8 @@ export function createConnectedController(ControllerBase: ControllerBaseClass, c
   return class ConnectedController extends ControllerBase {
     override render(layout: HTMLElement, model: Model | undefined): unknown {
       if (!model) {
-        this.services.navigator.open('disconnected');
+        // A screen closed or covered while it loaded leaves the offline screen to the one on top.
+        if (this.isOnTop()) this.services.navigator.open('disconnected');
         return undefined;
       }
       super.render(layout, model);

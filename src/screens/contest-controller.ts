@@ -122,19 +122,22 @@ export function createContestController(ConnectedController: ConnectedController
       const { navigator } = this.services;
       const userInformation = manifest.getUserInformation();
       const columns = this.columns || 1;
+      // A contest screen closed or covered while it loaded opens nothing over the screen on top.
+      const onTop = this.isOnTop();
       if (!userInformation?.token) {
-        navigator.open('home');
+        if (onTop) navigator.open('home');
         return this;
       }
       if (!userInformation.name || !userInformation.phone || !userInformation.email) {
         layout.innerHTML = register({ userInformation, columns }).toString();
       } else if (model.participated) {
-        navigator.open('participated');
+        if (onTop) navigator.open('participated');
         return this;
       } else {
         layout.innerHTML = participate({ model, columns, configuration }).toString();
       }
-      window.registrationHookup?.();
+      // The hook binds the buttons of the screen on top; this one binds them when it is shown again.
+      if (onTop) window.registrationHookup?.();
       return this;
     }
   };

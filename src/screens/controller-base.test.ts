@@ -104,21 +104,6 @@ describe('the layout pass', () => {
     expect([first.rendered.length, second.rendered.length]).toEqual([2, 1]);
   });
 
-  it('neither downloads nor renders for a screen that stopped being the one on top', () => {
-    const covered = setUp();
-    covered.screen.onLayout();
-    covered.page.classList.remove('is-current');
-    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
-    expect([covered.asked, covered.screen.layoutChanging]).toEqual([[], false]);
-
-    const left = setUp();
-    left.screen.onLayout();
-    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
-    left.page.remove();
-    left.answer();
-    expect(left.rendered).toEqual([]);
-  });
-
   it('asks the manifest client for a download before the pass of its refresh button, and only then', () => {
     const { screen, page, answer, asked } = setUp();
     screen.onLayout();

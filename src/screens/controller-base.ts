@@ -61,12 +61,10 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       window.scrollTo(0, 0);
       window.setTimeout(() => {
         this.layoutChanging = false;
-        // A screen closed or covered during the pause lays itself out again when it is shown.
-        if (!this.isOnTop()) return;
         this.width = window.innerWidth;
         this.columns = columnCount(this.width);
         manifest.get((_error, model) => {
-          if (layout && this.isOnTop()) this.render(layout, model);
+          if (layout) this.render(layout, model);
         });
       }, LAYOUT_PAUSE_MS);
     }

@@ -36,7 +36,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
       const asset = id === undefined ? undefined : model.assets.get(id);
       if (!asset) {
         // The asset left the manifest between the tap and this render: there is nothing to show.
-        navigator.back();
+        if (this.isOnTop()) navigator.back();
         return Promise.resolve();
       }
       return http.getText(descriptionUrl(configuration.root, asset.id)).then((result) => {
