@@ -61,7 +61,7 @@ describe('the validator reports every fault in one run', () => {
       categories: [], assets: [], contests: [],
       question: { text: 'Laquelle?', type: 'choice', answers: [1, 2, { a: 1 }] },
       locations: [{ contact: { phoneNumber: 4185550142, city: 'Québec', email: ['a@b.c'] } }, 'Vieux-Port'],
-      links: { bottom: [{ id: 1, url: 'javascript:alert(1)', hash: 'h' }, 'x'] },
+      links: { bottom: [{ id: 1, url: 'javascript:alert(1)', hash: 'h' }, 'x', { id: 3, url: 418, hash: 'h' }] },
     }, [
       'warning question.answers: a "choice" question has no answers that are texts; the user has nothing to choose from',
       'warning locations[0].contact.phoneNumber: is not a text (got 4185550142); the contact screen leaves this line out',
@@ -69,6 +69,7 @@ describe('the validator reports every fault in one run', () => {
       'warning locations[1]: is not an object (got "Vieux-Port"); the contact screen leaves this location out',
       'warning links.bottom[0].url: cannot be opened outside the app (got "javascript:alert(1)"); a tap on this link opens nothing',
       'warning links.bottom[1]: is not an object (got "x"); the app leaves this link out',
+      'warning links.bottom[2].url: is not a text (got 418); a tap on this link opens nothing',
     ], NO_COUNTS],
     ['a question of an unknown type and one that is not text', {
       categories: [], assets: [], contests: [], question: { text: 42, type: 'open' },

@@ -230,7 +230,9 @@ function checkLinks(list: FindingList, links: unknown): void {
       if (!link) {
         list.warning(path, `is not an object (got ${describeValue(entry)})`, 'the app leaves this link out');
       } else if (link.url === '') {
-        list.warning(`${path}.url`, 'is missing', 'a tap on this link opens nothing');
+        const { url } = entry as Record<string, unknown>;
+        list.warning(`${path}.url`, url === undefined || url === '' ? 'is missing' : `is not a text (got ${describeValue(url)})`,
+          'a tap on this link opens nothing');
       } else if (openableUrl(link.url) === undefined) {
         list.warning(`${path}.url`, `cannot be opened outside the app (got ${describeValue(link.url)})`, 'a tap on this link opens nothing');
       }
