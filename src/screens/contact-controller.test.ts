@@ -74,6 +74,7 @@ describe('contact templates', () => {
     ['a web site without scheme', { webSite: 'www.fournil.ca' }, 'www.fournil.ca', 'https://www.fournil.ca/'],
     ['a web site with its path', { webSite: 'https://www.fournil.ca/commandes' }, 'https://www.fournil.ca/commandes', 'https://www.fournil.ca/commandes'],
     ['a web site that is no address', { webSite: 'voir en magasin' }, 'voir en magasin', undefined],
+    ['a web site with an accented name', { webSite: 'www.café.ca/menu' }, 'www.café.ca/menu', 'https://www.xn--caf-dma.ca/menu'],
     ['a web site of another scheme', { webSite: 'javascript:alert(1)' }, 'javascript:alert(1)', undefined],
     ['a social page name with a query', { facebookPage: 'profile.php?id=100064' }, 'Notre page Facebook', 'https://social.example/profile.php?id=100064'],
     ['a social page name of several segments', { facebookPage: 'pages/Le-Fournil/123' }, 'Notre page Facebook', 'https://social.example/pages/Le-Fournil/123'],

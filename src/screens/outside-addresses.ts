@@ -1,6 +1,8 @@
 import { openableUrl } from '../platform/external-browser';
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** Labels of letters, digits and hyphens (international names in their ASCII form), with a dot between. */
+const DOMAIN_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9-]{2,}\.?$/i;
 
 function isWeb(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
@@ -31,6 +33,11 @@ export function socialPageUrl(prefix: string, pageName: string): string | undefi
  */
 export function webSiteUrl(value: string): string | undefined {
   const trimmed = value.trim();
-  const address = openableUrl(HAS_SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`);
-  return address !== undefined && isWeb(new URL(address)) ? address : undefined;
+  const written = HAS_SCHEME.test(trimmed);
+  const address = openableUrl(written ? trimmed : `https://${trimmed}`);
+  if (address === undefined) return undefined;
+  const url = new URL(address);
+  // Without a scheme, only a domain name makes an address: some parsers would take "voir en
+  // magasin" as a host, its spaces escaped.
+  return isWeb(url) && (written || DOMAIN_NAME.test(url.hostname)) ? address : undefined;
 }

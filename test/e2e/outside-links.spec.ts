@@ -17,6 +17,9 @@ const HANDWRITTEN = {
     title: "L'Anse",
     googleMaps: "https://www.google.com/maps/embed?q=Caf%C3%A9+de+l'Anse&source=embed",
     contact: { firstLine: '1, rue du Quai', webSite: 'www.fournil.ca', facebookPage: 'profile.php?id=100064' },
+  }, {
+    title: 'Vieux-Port',
+    contact: { firstLine: '88, rue Saint-Paul', webSite: 'voir en magasin' },
   }],
 };
 
@@ -51,10 +54,13 @@ test('the contact screen opens a web site without scheme, the social page and a 
   await openApp(page);
   await currentPage(page).getByRole('link', { name: 'Nous joindre' }).tap();
   const contact = currentPage(page);
-  await expect(contact.locator('h2')).toHaveText("L'Anse");
+  await expect(contact.locator('h2')).toHaveText(["L'Anse", 'Vieux-Port']);
+  // A value that makes no address shows as text, not as a link that would open nothing.
+  await expect(contact.getByText('voir en magasin')).toBeVisible();
+  await expect(contact.getByRole('link', { name: 'voir en magasin' })).toHaveCount(0);
   await contact.getByRole('link', { name: 'www.fournil.ca' }).tap();
   await contact.getByRole('link', { name: 'Notre page Facebook' }).tap();
-  await contact.getByRole('link', { name: 'Voir sur la carte' }).tap();
+  await contact.getByRole('link', { name: 'Voir sur la carte' }).first().tap();
   await expect.poll(() => openedOutside(page)).toEqual([
     'https://www.fournil.ca/', 'https://www.facebook.com/profile.php?id=100064', 'https://www.google.com/maps/embed?q=Caf%C3%A9+de+l%27Anse',
   ]);
