@@ -67,7 +67,7 @@ export function cordovaPlatform(): AppPlatform {
     statusBar: cordovaStatusBar,
     push: cordovaPushService,
     badge: cordovaBadge,
-    share: () => cordovaShare() ?? webShare(window.navigator),
+    share: () => cordovaShare(webShare(window.navigator)) ?? webShare(window.navigator),
     browser: {
       open: (url, { locationBar = false }) => {
         const inAppBrowser = cordovaGlobals().cordova?.InAppBrowser;

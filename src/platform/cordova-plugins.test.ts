@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cordovaBadge } from './badge';
 import { cordovaDeviceInformation } from './device-information';
 import { cordovaPushService } from './push-service';
+import { cordovaShare, type ShareService } from './share';
 import { cordovaStatusBar } from './status-bar';
 
 const globals = window as unknown as Record<string, unknown>;
 
 afterEach(() => {
-  for (const name of ['PushNotification', 'StatusBar', 'device', 'cordova', 'onTestEvent']) Reflect.deleteProperty(globals, name);
+  for (const name of ['PushNotification', 'StatusBar', 'device', 'cordova', 'plugins', 'onTestEvent']) Reflect.deleteProperty(globals, name);
 });
 
 /** A stand-in for cordova-plugin-push that lets the test raise its events. */
@@ -22,6 +23,15 @@ function pushPlugin() {
 describe('the push plugin adapter', () => {
   it('is absent without the plugin', () => {
     expect(cordovaPushService()).toBeUndefined();
+  });
+
+  it('is absent on Cordova\'s browser platform, whose push side needs a web push server the app has not', () => {
+    const plugin = pushPlugin();
+    globals.cordova = { platformId: 'browser' };
+    expect(cordovaPushService()).toBeUndefined();
+    globals.cordova = { platformId: 'android' };
+    expect(cordovaPushService()).toBeDefined();
+    expect(plugin.init).not.toHaveBeenCalled();
   });
 
   it('turns Android registration and notification events into calls of the named callback', () => {
@@ -79,5 +89,40 @@ describe('the other plugins', () => {
     globals.cordova = { plugins: { notification: { badge } } };
     cordovaBadge()?.clear();
     expect(badge.clear).toHaveBeenCalledOnce();
+  });
+
+  describe('sharing', () => {
+    const content = { message: 'Baguette', subject: 'Le Fournil', url: 'https://fournil.example/asset/display/10.html' };
+    /** The sharing plugin, whose call answers through the success or the failure callback. */
+    function sharingPlugin(outcome: 'success' | 'failure') {
+      const shareWithOptions = vi.fn((_options: unknown, success: () => void, failure: (error: string) => void) => {
+        if (outcome === 'success') success();
+        else failure('Missing Command Error');
+      });
+      globals.plugins = { socialsharing: { shareWithOptions } };
+      return shareWithOptions;
+    }
+    const fallback = (): ShareService & { share: ReturnType<typeof vi.fn> } => ({ share: vi.fn() });
+
+    it('is absent without the plugin', () => {
+      expect(cordovaShare(fallback())).toBeUndefined();
+    });
+
+    it.each([
+      ['shares through the plugin and nothing else when it succeeds', 'success', 0],
+      ['falls back where the plugin has no side on this platform (Cordova\'s browser)', 'failure', 1],
+    ] as const)('%s', (_case, outcome, fallbackCalls) => {
+      const shareWithOptions = sharingPlugin(outcome);
+      const web = fallback();
+      cordovaShare(web)?.share({ ...content, subject: '' });
+      expect(shareWithOptions).toHaveBeenCalledWith({ message: 'Baguette', url: content.url }, expect.any(Function), expect.any(Function));
+      expect(web.share).toHaveBeenCalledTimes(fallbackCalls);
+      if (fallbackCalls > 0) expect(web.share).toHaveBeenCalledWith({ ...content, subject: '' });
+    });
+
+    it('absorbs the failure when there is nothing to fall back to', () => {
+      sharingPlugin('failure');
+      expect(() => cordovaShare(undefined)?.share(content)).not.toThrow();
+    });
   });
 });

@@ -25,6 +25,8 @@ export interface PushNotificationPlugin {
 
 export interface CordovaGlobals {
   cordova?: {
+    /** The platform the web view runs on: "android", "ios", "browser"… */
+    platformId?: unknown;
     InAppBrowser?: { open: (url: string, target: string, options: string) => unknown };
     plugins?: { notification?: { badge?: { clear?: () => void } } };
   };

@@ -38,11 +38,14 @@ function callNamed(name: string, argument: unknown): void {
 
 /**
  * The maintained push plugin (`PushNotification`), whose `registration` and `notification`
- * events are turned into calls of the app's named callbacks.
+ * events are turned into calls of the app's named callbacks. Cordova's browser platform counts as
+ * offering no push service: the plugin's browser side needs a web push server and key that the
+ * app has not, reloads the page when it cannot subscribe, and reports that as an uncaught error
+ * rather than through its `error` event.
  */
 export function cordovaPushService(): PushService | undefined {
-  const plugin = cordovaGlobals().PushNotification;
-  if (typeof plugin?.init !== 'function') return undefined;
+  const { PushNotification: plugin, cordova } = cordovaGlobals();
+  if (typeof plugin?.init !== 'function' || cordova?.platformId === 'browser') return undefined;
   return {
     register: (success, failure, options) => {
       const android = 'senderID' in options;

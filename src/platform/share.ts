@@ -20,12 +20,18 @@ interface SocialSharing {
   shareWithOptions?: (options: { message?: string; subject?: string; files?: string[]; url?: string }, success?: () => void, failure?: () => void) => void;
 }
 
-/** cordova-plugin-x-socialsharing, or undefined where it is not installed. */
-export function cordovaShare(): ShareService | undefined {
+/**
+ * cordova-plugin-x-socialsharing, or undefined where it is not installed. Where the plugin is
+ * installed but has no side for the platform (Cordova's browser), its call fails, and the share
+ * goes to `fallback` as it would without the plugin.
+ */
+export function cordovaShare(fallback: ShareService | undefined): ShareService | undefined {
   const plugin = (cordovaGlobals().plugins as { socialsharing?: SocialSharing } | undefined)?.socialsharing;
   const shareWithOptions = plugin?.shareWithOptions;
   if (typeof shareWithOptions !== 'function') return undefined;
-  return { share: (content) => shareWithOptions.call(plugin, withoutEmptyValues(content), () => undefined, () => undefined) };
+  return {
+    share: (content) => shareWithOptions.call(plugin, withoutEmptyValues(content), () => undefined, () => fallback?.share(content)),
+  };
 }
 
 /** The Web Share API, or undefined where the browser has none (desktop Chromium among them). */
