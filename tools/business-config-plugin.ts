@@ -73,7 +73,9 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         .replaceAll('%BUSINESS_TITLE%', () => title)
         .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       if (target.phone) result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
-      else result = result.replace('</title>', () => `</title>\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
+      // A phone's web view has no tab to show an icon in; in Cordova's browser platform the badge
+      // plugin would redraw that icon as a data: picture, which the policy refuses.
+      else result = result.replace('</title>', () => `</title>\n    <link rel="icon" href="resources/images/icon.png" />\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
       return result;
     },
     // Written once the bundle is on disk, so that the service worker lists the files that exist
