@@ -9,8 +9,11 @@ import { E2E_PORT } from '../../playwright.config';
 
 export const CORDOVA_TEST_DIR = resolve(process.env.CORDOVA_TEST_DIR ?? join('node_modules', '.cache', 'cordova-test'));
 
-/** The port that serves a project's browser platform; away from the content server's port and from 8080. */
-export const CORDOVA_E2E_PORT = Number(process.env.CORDOVA_E2E_PORT ?? E2E_PORT + 1000);
+/**
+ * The port that serves a project's browser platform: by default 2000 above the content server's,
+ * clear of the other test servers and of the ports of checkouts that run beside this one.
+ */
+export const CORDOVA_E2E_PORT = Number(process.env.CORDOVA_E2E_PORT ?? E2E_PORT + 2000);
 
 /** Enough for a first run on a fresh machine, when npm downloads every platform and plugin. */
 export const PROJECT_TIMEOUT_MS = 300_000;

@@ -13,6 +13,7 @@ import { serveStaticFile } from '../../server/static-files';
 import { CORDOVA_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject } from './cordova-projects';
 import { currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
+import { Finger } from './touch';
 
 declare global {
   interface Window {
@@ -60,15 +61,15 @@ async function recordPluginCalls(page: Page): Promise<void> {
   });
 }
 
-/** Opens the app in Cordova's browser platform and waits for its home screen. */
-async function openCordovaApp(page: Page): Promise<string[]> {
+/** Opens the app in Cordova's browser platform and waits for its home screen; gives its console lines and a finger. */
+async function openCordovaApp(page: Page): Promise<{ logs: string[]; finger: Finger }> {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await recordPluginCalls(page);
   await page.goto(appUrl);
   await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
   await expect(page.locator('.drawer-menu li').last()).toContainText('Support');
-  return logs;
+  return { logs, finger: await Finger.on(page) };
 }
 
 let server: Server | undefined;
@@ -97,7 +98,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
   test('starts on Cordova\'s deviceready with the plugins, reports the device, styles the status bar, registers no service worker', async ({ page, request }) => {
     let loads = 0;
     page.on('load', () => { loads += 1; });
-    const logs = await openCordovaApp(page);
+    const { logs } = await openCordovaApp(page);
 
     const runtime = await page.evaluate(() => ({
       platformId: window.cordova.platformId,
@@ -132,7 +133,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
   });
 
   test('opens the support page through the in-app browser plugin\'s system target', async ({ page }) => {
-    await openCordovaApp(page);
+    const { finger } = await openCordovaApp(page);
     await page.evaluate(() => {
       const plugin = window.cordova.InAppBrowser;
       const open = plugin.open.bind(plugin);
@@ -141,9 +142,9 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
         return open(...args);
       };
     });
-    await currentPage(page).getByRole('button', { name: 'Menu' }).tap();
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
     const opened = page.context().waitForEvent('page');
-    await page.locator('.drawer-menu').getByRole('button', { name: 'Support' }).tap();
+    await finger.tap(page.locator('.drawer-menu').getByRole('button', { name: 'Support' }));
     const supportPage = await opened;
     await supportPage.waitForLoadState();
     expect(supportPage.url()).toBe(`${contentServer}/site/support/index.html`);
@@ -154,7 +155,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
   });
 
   test('clears the badge through the badge plugin when the banner is closed', async ({ page }) => {
-    await openCordovaApp(page);
+    const { finger } = await openCordovaApp(page);
     const badge = (action: 'get' | 'set', value?: number) => page.evaluate(([verb, number]) => new Promise<number>((answer) => {
       const plugins = window.cordova as unknown as { plugins: { notification: { badge: Record<string, (...args: unknown[]) => void> } } };
       const plugin = plugins.plugins.notification.badge;
@@ -167,7 +168,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
     await page.evaluate(() => window.notificationManagerInternal?.message('Pains chauds à 16 h'));
     const banner = currentPage(page).locator('.notification-area');
     await expect(banner.locator('.message')).toHaveText('Pains chauds à 16 h');
-    await banner.locator('.close').tap();
+    await finger.tap(banner.locator('.close'));
     await expect(banner).toHaveCount(0);
     expect(await badge('get')).toBe(0);
   });
@@ -178,22 +179,22 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
       // Headless Chromium has no Web Share API; this one records what it is given.
       Object.defineProperty(navigator, 'share', { configurable: true, value: (data: ShareData) => { window.__shared.push(data); return Promise.resolve(); } });
     });
-    const logs = await openCordovaApp(page);
-    await currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }).tap();
+    const { logs, finger } = await openCordovaApp(page);
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
     const tile = currentPage(page).locator('.small.product').first();
-    await tile.tap();
+    await finger.tap(tile);
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
     const share = currentPage(page).locator('.buttons .share');
     const { message, url } = await share.evaluate((button: HTMLElement) => ({ message: button.dataset.message, url: button.dataset.url }));
-    await share.tap();
+    await finger.tap(share);
     await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ title: 'Boulangerie Le Fournil', text: message, url }]);
     expect(url).toMatch(new RegExp(`^${contentServer}/site/asset/display/\\d+\\.html$`));
     expect(logs).toContain('Error: exec proxy not found for :: SocialSharing :: shareWithOptions');
   });
 
   test('goes back one screen on Cordova\'s backbutton event, and stays on home without a phone to leave', async ({ page }) => {
-    await openCordovaApp(page);
-    await currentPage(page).locator('#search-button').tap();
+    const { finger } = await openCordovaApp(page);
+    await finger.tap(currentPage(page).locator('#search-button'));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'search');
     await page.evaluate(() => window.cordova.fireDocumentEvent('backbutton'));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
