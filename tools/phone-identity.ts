@@ -1,6 +1,6 @@
 /** The identity a business's app has in the phone stores: its id, its name and its version. */
 import { BusinessConfigError } from './business-config';
-import { plainName } from './web-app-files';
+import { plainText } from '../src/core/plain-text';
 
 export interface PhoneIdentity {
   /** Reverse domain name, such as `com.agence.pivoines`: the Android package and the iOS bundle id. */
@@ -65,7 +65,7 @@ const CHECKS: Record<keyof PhoneIdentity, (value: unknown) => string | undefined
  * `BusinessConfigError` naming every faulty value and where it came from.
  */
 export function readPhoneIdentity(file: string, fileValues: Record<string, unknown>, title: string, options: PhoneIdentityOptions = {}): PhoneIdentity {
-  const defaults: Partial<PhoneIdentity> = { name: plainName(title), version: '1.0.0' };
+  const defaults: Partial<PhoneIdentity> = { name: plainText(title), version: '1.0.0' };
   const identity: Partial<Record<keyof PhoneIdentity, unknown>> = {};
   const problems: string[] = [];
   for (const field of Object.keys(SOURCES) as (keyof PhoneIdentity)[]) {
