@@ -95,8 +95,7 @@ function expectAndroidProject(dir: string, business: { id: string; name: string;
   const policy = pagePolicy(page);
   expect(policy.get('script-src')).toEqual(["'self'"]);
   for (const directive of ['connect-src', 'img-src']) expect(policy.get(directive)).toContain(business.contentServer);
-  // Pictures from any https host are still allowed while the policy is being narrowed to the app's own.
-  expect(sourcesBeyondTheApp(policy, business.contentServer).filter((source) => source !== 'img-src https:')).toEqual([]);
+  expect(sourcesBeyondTheApp(policy, business.contentServer)).toEqual([]);
 }
 
 test.describe('the Android project', () => {
