@@ -96,6 +96,22 @@ for (const screen of TOUCH_SCREENS) {
       await expect(page.locator('.app-page[data-opened]')).toHaveCount(2);
     });
 
+    test('a scroll that starts on the contact screen\'s gallery opens nothing; a tap opens the web site', async ({ page, finger }) => {
+      test.skip(screen.viewport.width < 700, 'the gallery shows on wide screens only');
+      await recordWhatLeaves(page);
+      await openApp(page);
+      await finger.tap(currentPage(page).getByRole('link', { name: 'Nous joindre' }));
+      const gallery = currentPage(page).locator('.gallery').first();
+      await expect(gallery).toBeVisible();
+      await makeScrollable(page);
+      await finger.scrollFrom(gallery);
+      await expect.poll(() => cameBack(page)).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      expect((await outside(page)).opened).toEqual([]);
+      await finger.tap(gallery);
+      await expect.poll(async () => (await outside(page)).opened).toEqual([expect.stringMatching(/\/site$/)]);
+    });
+
     test('a scroll that starts on "Participer" sends nothing; a tap sends one participation', async ({ page, request, finger }) => {
       // A day without question: the prompt is the single "Participer" button.
       await page.route('**/manifest/index.json*', async (route) => {
