@@ -6,7 +6,8 @@ import { browserDeviceInformation, cordovaDeviceInformation, type DeviceInformat
 import { windowBrowser, type ExternalBrowser } from './external-browser';
 import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
-import { browserHistory, type NavigationHistory } from './navigator';
+import { browserHistory } from './browser-history';
+import type { NavigationHistory } from './navigator';
 import { cordovaPushService, type PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
 import { cordovaShare, webShare, type ShareService } from './share';
