@@ -53,6 +53,12 @@ describe('richText', () => {
     expect(holder.innerHTML).toContain('x');
   });
 
+  it('keeps what follows a base address or a style sheet', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean('<base href="https://evil.example/"><p>un</p><style>p{}</style><p>deux</p>');
+    expect([...holder.querySelectorAll('p')].map((paragraph) => paragraph.textContent)).toEqual(['un', 'deux']);
+  });
+
   it('keeps no image map, whose areas would be links of their own', () => {
     const holder = document.createElement('div');
     holder.innerHTML = clean('<img src="https://c.example/p.jpg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,99,99" href="https://evil.example/"></map>');
@@ -85,11 +91,13 @@ describe('richText', () => {
     ['Soupe à l\'oignon, online', 'Soupe à l\'oignon, online'],
     ['<b style="color:red">x</b>', '<b x-style="color:red">x</b>'],
     ['<b/style = "color:red">x</b>', '<b/x-style = "color:red">x</b>'],
-    ['<style>b{}</style><STYLE/x>', '<x-style>b{}</x-style><x-STYLE/x>'],
-    ['<svg><style>b{}</style></svg>', '<svg><x-style>b{}</x-style></svg>'],
-    ['<base href="https://evil.example/"><Base/>', '<x-base href="https://evil.example/"><x-Base/>'],
+    ['a<style>b{}</style >c<STYLE/x>d', 'ac'],
+    ['<svg><style>b{}</style></svg>', '<svg></svg>'],
+    ['<style><style/><b>x</b></style><i>y</i>', '<i>y</i>'],
+    ['<base href="https://evil.example/">a<Base/>b<base', 'ab'],
+    ['<basefont size=7><p>x</p>', '<basefont size=7><p>x</p>'],
     ['Le style des pains, la base', 'Le style des pains, la base'],
-  ])('renames the event handlers and styles of %s before parsing', (markup, renamed) => {
+  ])('drops the style sheets and base tags and renames the event handlers and styles of %s before parsing', (markup, renamed) => {
     expect(renameInlineCode(markup)).toBe(renamed);
   });
 });

@@ -70,21 +70,21 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 const TAG = /<[^>]*>?/g;
 const INLINE_CODE_ATTRIBUTE = /([\s/"'])(on[a-z]|style\s*=)/gi;
-/** The elements that the parser reports to the page's policy as it meets them: style sheets and base addresses. */
-const REPORTED_ELEMENT = /<(\/?)(style|base)(?=[\s/>]|$)/gi;
-/** What the reported elements become; their content is dropped with them. */
-const RENAMED_ELEMENTS = ['x-style', 'x-base'];
+/** A base address: the parser reports it to the page's policy as it meets it. */
+const BASE_TAG = /^<base(?=[\s/>]|$)/i;
+/** A style sheet with its content, as the parser reads it: up to its end tag, or to the end of the markup. */
+const STYLE_ELEMENT = /<style(?=[\s/>]|$)[\s\S]*?(?:<\/style\s*>|$)/gi;
 
 /**
- * Renames the event-handler and style attributes of every tag, and every style and base element,
- * before the markup meets the browser's parser: the browser reports a Content-Security-Policy
- * violation for each one it parses, even in a document that never runs or applies it. The
- * sanitiser then drops what was renamed.
+ * Drops every style sheet and base tag, and renames the event-handler and style attributes of
+ * every tag, before the markup meets the browser's parser: the browser reports a
+ * Content-Security-Policy violation for each one it parses, even in a document that never runs
+ * or applies it. The sanitiser then drops the renamed attributes.
  */
 export function renameInlineCode(markup: string): string {
   return markup
-    .replace(TAG, (tag) => tag.replace(INLINE_CODE_ATTRIBUTE, '$1x-$2'))
-    .replace(REPORTED_ELEMENT, '<$1x-$2');
+    .replace(STYLE_ELEMENT, '')
+    .replace(TAG, (tag) => (BASE_TAG.test(tag) ? '' : tag.replace(INLINE_CODE_ATTRIBUTE, '$1x-$2')));
 }
 
 /**
@@ -98,7 +98,6 @@ export function richText(markup: unknown, contentRoot: string): SafeMarkup {
   const clean = purifier.sanitize(renameInlineCode(markup), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ADD_FORBID_CONTENTS: RENAMED_ELEMENTS,
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|geo:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
