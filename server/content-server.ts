@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
 import { DEMO_LINK_LABELS, DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
 import { demoPicture } from './demo-pictures';
-import { HOSTILE_TOKEN_PREFIX, hostileDescription, hostileManifest } from './hostile-content';
+import { HOSTILE_CHOICE_TOKEN_PREFIX, HOSTILE_TOKEN_PREFIX, hostileDescription, hostileManifest } from './hostile-content';
 
 /** One request as the server received it, for the browser tests to look at. */
 export interface ReceivedRequest {
@@ -42,7 +42,9 @@ export class DemoContentServer {
   ) {}
 
   manifestFor(token: string | null): ManifestDocument {
-    const document = token?.startsWith(HOSTILE_TOKEN_PREFIX) ? hostileManifest(this.started) : this.content(this.started);
+    const document = token?.startsWith(HOSTILE_TOKEN_PREFIX)
+      ? hostileManifest(this.started, token.startsWith(HOSTILE_CHOICE_TOKEN_PREFIX))
+      : this.content(this.started);
     document.participated = token !== null && this.participations.get(token) === localDay(this.now());
     return document;
   }
