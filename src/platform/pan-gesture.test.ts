@@ -25,3 +25,29 @@ describe('recognisePans', () => {
     expect(recognised).toEqual(expected);
   });
 });
+
+describe('recognisePans with a finger', () => {
+  const touch = (type: string, x?: number, y = 100) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: x === undefined ? [] : [{ clientX: x, clientY: y }] });
+    return event;
+  };
+
+  it('follows touch events, reports the moves before the pan and the end, and ignores the touch\'s pointer events', () => {
+    const element = document.createElement('div');
+    const heard: string[] = [];
+    recognisePans(element, 100, {
+      onPan: (direction) => heard.push(direction),
+      onMove: (across) => heard.push(`move ${across}`),
+      onEnd: () => heard.push('end'),
+    });
+    element.dispatchEvent(touch('touchstart', 200));
+    element.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, pointerId: 3, pointerType: 'touch' }));
+    element.dispatchEvent(new PointerEvent('pointermove', { clientX: 20, clientY: 100, pointerId: 3, pointerType: 'touch' }));
+    element.dispatchEvent(touch('touchmove', 160));
+    element.dispatchEvent(touch('touchmove', 90));
+    element.dispatchEvent(touch('touchmove', 40));
+    element.dispatchEvent(touch('touchend'));
+    expect(heard).toEqual(['move -40', 'left', 'end']);
+  });
+});

@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { Drawer } from './drawer';
+
+describe('the drawer', () => {
+  it('tells each opening and closing once, whatever caused it, and not its setting up', () => {
+    document.body.innerHTML = '<div class="drawer-panel"><button>Pains</button></div><div class="drawer-overlay"></div>';
+    const toggles: boolean[] = [];
+    const drawer = new Drawer((open) => toggles.push(open));
+    drawer.attach(document.body);
+    drawer.open();
+    drawer.open();
+    document.querySelector<HTMLElement>('.drawer-overlay')?.click();
+    drawer.close();
+    drawer.open();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(toggles).toEqual([true, false, true, false]);
+  });
+
+  it('follows a finger to the left while open, and lets go when released or closed', () => {
+    document.body.innerHTML = '<div class="drawer-panel"></div>';
+    const drawer = new Drawer();
+    drawer.attach(document.body);
+    const panel = document.querySelector<HTMLElement>('.drawer-panel') as HTMLElement;
+    drawer.drag(40);
+    expect(panel.style.transform).toBe('');
+    drawer.open();
+    drawer.drag(40);
+    expect([panel.style.transform, panel.classList.contains('dragged')]).toEqual(['translateX(-40px)', true]);
+    drawer.drag(0);
+    expect([panel.style.transform, panel.classList.contains('dragged')]).toEqual(['', false]);
+    drawer.drag(70);
+    drawer.close();
+    expect([panel.style.transform, panel.classList.contains('dragged'), drawer.isOpen()]).toEqual(['', false, false]);
+  });
+});
