@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BusinessConfigError } from './business-config';
 import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS } from './cordova-packages';
-import { makeCordovaProject, projectPackageJson } from './cordova-project';
+import { cordovaEnvironment, makeCordovaProject, projectPackageJson } from './cordova-project';
 
 const demo = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
 
@@ -64,5 +64,32 @@ describe('making a Cordova project', () => {
     expect(Object.values(manifest.devDependencies).every((version) => /^\d+\.\d+\.\d+$/.test(version))).toBe(true);
     expect(manifest.cordova.platforms).toEqual(['browser', 'android']);
     expect(Object.keys(manifest.cordova.plugins)).toEqual(CORDOVA_PLUGINS.map(({ name }) => name));
+  });
+
+  it('installs with its own cache and the registry settings of an enclosing npm run, not its project folder or NODE_ENV', () => {
+    const env = cordovaEnvironment({
+      PATH: '/usr/bin',
+      NODE_ENV: 'production',
+      npm_config_local_prefix: '/work/app',
+      npm_config_omit: 'dev',
+      npm_config_cache: '/root/.npm',
+      npm_config_registry: 'https://npm.agence.example/',
+      'npm_config_@agence:registry': 'https://npm.agence.example/prive/',
+      npm_config_cafile: '/etc/ssl/agence.pem',
+      npm_package_name: 'business-showcase-app',
+      npm_lifecycle_event: 'cordova:project',
+    }, '/cache/cordova-npm');
+    expect(env).toEqual({
+      PATH: '/usr/bin',
+      npm_config_registry: 'https://npm.agence.example/',
+      'npm_config_@agence:registry': 'https://npm.agence.example/prive/',
+      npm_config_cafile: '/etc/ssl/agence.pem',
+      npm_config_cache: '/cache/cordova-npm',
+      npm_config_prefer_offline: 'true',
+      npm_config_audit: 'false',
+      npm_config_fund: 'false',
+      npm_config_update_notifier: 'false',
+      CI: 'true',
+    });
   });
 });

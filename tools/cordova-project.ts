@@ -12,7 +12,7 @@ import type { Configuration } from '../src/core/configuration';
 import { buildApp } from './app-build';
 import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { CONFIG_XML_MARK, PROJECT_PICTURES, cordovaConfigXml } from './cordova-config-xml';
-import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES, platformName } from './cordova-packages';
+import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES, platformName, type CordovaPackage } from './cordova-packages';
 import { readPhoneIdentity, type PhoneIdentity, type PhoneIdentityOptions } from './phone-identity';
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -57,19 +57,30 @@ function cordovaToolVersion(): string {
   return manifest.version;
 }
 
-/** Runs the pinned Cordova tool in a project; npm installs through the given cache. */
-export function runCordova(dir: string, args: string[], { npmCache = DEFAULT_NPM_CACHE, quiet = false } = {}): Promise<string> {
-  // The settings of an enclosing `npm run` would steer the project's own installs, and NODE_ENV
-  // "production" (which the app's build sets) would make npm leave out the pinned packages.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !/^npm_(config|package|lifecycle)_/i.test(key)));
-  Object.assign(env, {
+/** npm settings that say where packages come from; an enclosing `npm run` hands them on. */
+const NPM_SOURCE_SETTINGS = /^npm_config_(registry|@[^:]+:registry|proxy|https_proxy|noproxy|cafile|ca|strict_ssl|userconfig|globalconfig)$/i;
+
+/**
+ * The environment of the project's Cordova and npm: the other settings of an enclosing `npm run`
+ * (its project folder, what it omits) would steer the project's own installs, and NODE_ENV
+ * "production" (which the app's build sets) would make npm leave out the pinned packages.
+ */
+export function cordovaEnvironment(env: NodeJS.ProcessEnv, npmCache: string): NodeJS.ProcessEnv {
+  const kept = Object.entries(env).filter(([key]) => key !== 'NODE_ENV' && (!/^npm_(config|package|lifecycle)_/i.test(key) || NPM_SOURCE_SETTINGS.test(key)));
+  return {
+    ...Object.fromEntries(kept),
     npm_config_cache: npmCache,
     npm_config_prefer_offline: 'true',
     npm_config_audit: 'false',
     npm_config_fund: 'false',
     npm_config_update_notifier: 'false',
     CI: 'true',
-  });
+  };
+}
+
+/** Runs the pinned Cordova tool in a project; npm installs through the given cache. */
+export function runCordova(dir: string, args: string[], { npmCache = DEFAULT_NPM_CACHE, quiet = false } = {}): Promise<string> {
+  const env = cordovaEnvironment(process.env, npmCache);
   return new Promise((done, failed) => {
     const child = spawn(process.execPath, [cordovaCommand(), ...args, '--no-telemetry'], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -102,6 +113,32 @@ export function projectPackageJson(identity: PhoneIdentity): string {
       plugins: Object.fromEntries(CORDOVA_PLUGINS.map(({ name }) => [name, {}])),
     },
   }, null, 2)}\n`;
+}
+
+/** The version of an installed platform, from its cordova.js; undefined when it is not installed. */
+function installedPlatformVersion(dir: string, platform: CordovaPackage): string | undefined {
+  const script = join(dir, 'platforms', platformName(platform), 'platform_www', 'cordova.js');
+  return existsSync(script) ? /PLATFORM_VERSION_BUILD_LABEL = '([^']*)'/.exec(readFileSync(script, 'utf8'))?.[1] : undefined;
+}
+
+function installedPluginVersion(dir: string, plugin: CordovaPackage): string | undefined {
+  const manifest = join(dir, 'plugins', plugin.name, 'package.json');
+  return existsSync(manifest) ? (JSON.parse(readFileSync(manifest, 'utf8')) as { version?: string }).version : undefined;
+}
+
+/**
+ * Removes the platforms and plugins installed at another version than the pinned one (a project
+ * made before a version was raised), so that `cordova prepare` installs them again as pinned.
+ */
+async function removeOutdated(dir: string, options: { npmCache: string; quiet: boolean }): Promise<void> {
+  const outdated = (installed: string | undefined, { version }: CordovaPackage) => installed !== undefined && installed !== version;
+  for (const platform of CORDOVA_PLATFORMS) {
+    if (outdated(installedPlatformVersion(dir, platform), platform)) await runCordova(dir, ['platform', 'rm', platformName(platform), '--nosave'], options);
+  }
+  for (const plugin of [...CORDOVA_PLUGINS, ...CORDOVA_PLUGIN_DEPENDENCIES]) {
+    // --force: a plugin that another one needs is installed again right after.
+    if (outdated(installedPluginVersion(dir, plugin), plugin)) await runCordova(dir, ['plugin', 'rm', plugin.name, '--nosave', '--force'], options);
+  }
 }
 
 /** Refuses a folder that holds anything but a project this command made. */
@@ -166,6 +203,7 @@ export async function makeCordovaProject(request: CordovaProjectRequest): Promis
   }
   writeFileSync(join(dir, 'config.xml'), cordovaConfigXml({ configuration, identity, googleServices }));
   writeFileSync(join(dir, 'package.json'), projectPackageJson(identity));
+  await removeOutdated(dir, { npmCache, quiet });
   // Installs the platforms and plugins that are missing, then copies www/ into every platform.
   await runCordova(dir, ['prepare'], { npmCache, quiet });
   return { dir, configuration, identity };
