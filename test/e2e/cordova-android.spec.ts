@@ -126,6 +126,21 @@ test.describe('the Android project', () => {
     });
   });
 
+  test('brings a platform and a plugin installed at other versions back to the pinned ones', async () => {
+    const dir = await madeProject('pivoines', PIVOINES);
+    const browserVersion = () => /PLATFORM_VERSION_BUILD_LABEL = '([^']*)'/.exec(read(join(dir, 'platforms', 'browser', 'platform_www', 'cordova.js')))?.[1];
+    const deviceVersion = () => (JSON.parse(read(join(dir, 'plugins', 'cordova-plugin-device', 'package.json'))) as { version: string }).version;
+    // As a project made before the versions were raised would hold them.
+    for (const args of [['plugin', 'rm', 'cordova-plugin-device', '--nosave'], ['plugin', 'add', 'cordova-plugin-device@2.1.0', '--nosave'],
+      ['platform', 'rm', 'browser', '--nosave'], ['platform', 'add', 'cordova-browser@6.0.0', '--nosave']]) {
+      await runCordova(dir, args, { quiet: true });
+    }
+    expect([browserVersion(), deviceVersion()]).toEqual(['6.0.0', '2.1.0']);
+
+    await madeProject('pivoines', PIVOINES);
+    expect([browserVersion(), deviceVersion()]).toEqual(['7.0.0', '3.0.0']);
+  });
+
   test('takes the id, name and version given on the command line over the file\'s', async () => {
     const dir = await madeProject('pivoines-options', PIVOINES, ['--id', 'ca.pivoines.boutique', '--name', 'Pivoines', '--version', '3.0.0']);
     const configXml = read(join(dir, 'config.xml'));
