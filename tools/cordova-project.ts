@@ -47,6 +47,11 @@ export interface CordovaProject {
   identity: PhoneIdentity;
 }
 
+/** A run of the Cordova tool failed; the message holds the end of what it printed. */
+export class CordovaCommandError extends Error {
+  override name = 'CordovaCommandError';
+}
+
 /** The Cordova tool of this project, a pinned development dependency. */
 function cordovaCommand(): string {
   return createRequire(import.meta.url).resolve('cordova/bin/cordova');
@@ -93,7 +98,7 @@ export function runCordova(dir: string, args: string[], { npmCache = DEFAULT_NPM
     child.on('error', failed);
     child.on('close', (code) => {
       if (code === 0) done(output);
-      else failed(new Error(`cordova ${args.join(' ')} failed (exit status ${code ?? 'none'}) in ${dir}:\n${output.slice(-4000)}`));
+      else failed(new CordovaCommandError(`cordova ${args.join(' ')} failed (exit status ${code ?? 'none'}) in ${dir}:\n${output.slice(-4000)}`));
     });
   });
 }

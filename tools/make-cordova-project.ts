@@ -3,9 +3,9 @@
  * Cordova project of the business of BUSINESS_CONFIG (the demo business by default) in DIR.
  */
 import { parseArgs } from 'node:util';
-import { DEMO_BUSINESS_CONFIG } from './app-build';
+import { BuildBudgetError, DEMO_BUSINESS_CONFIG } from './app-build';
 import { BusinessConfigError } from './business-config';
-import { makeCordovaProject } from './cordova-project';
+import { CordovaCommandError, makeCordovaProject } from './cordova-project';
 
 const USAGE = 'usage: npm run cordova:project -- DIR [--id com.agence.app] [--name "Le nom"] [--version 1.0.0]';
 
@@ -30,7 +30,8 @@ try {
   const { identity } = await makeCordovaProject({ dir, file, identity: parsed.values, npmCache: process.env.CORDOVA_NPM_CACHE });
   console.log(`Made the Cordova project of "${identity.name}" (${identity.id} ${identity.version}) from ${file} in ${dir}`);
 } catch (error) {
-  if (!(error instanceof BusinessConfigError)) throw error;
-  console.error(`The Cordova project cannot be made with this configuration:\n${error.message}`);
+  if (error instanceof BusinessConfigError) console.error(`The Cordova project cannot be made with this configuration:\n${error.message}`);
+  else if (error instanceof BuildBudgetError || error instanceof CordovaCommandError) console.error(error.message);
+  else throw error;
   process.exit(1);
 }
