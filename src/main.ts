@@ -120,6 +120,9 @@ window.closeNotificationArea = () => closeNotificationArea(document, platform.st
 if (platform.history) registerAppFilesWorker(window);
 
 define.framework.initialize((modules) => {
+  const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
+  // Before the application's own start: the first screen's download then overlaps its waits.
+  platform.events.onDeviceReady(() => manifest.prefetch());
   const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
   new ApplicationClass().initialize();
 });

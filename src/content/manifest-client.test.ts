@@ -176,6 +176,28 @@ describe('get', () => {
     expect(store.getItem('lastUpdate')).toBe(entries.lastUpdate);
   });
 
+  it('does not offer the store again, in the same run, a copy as long as one it refused', async () => {
+    const { client, http, store } = setup({ entries: storedCopy(6 * MINUTE) });
+    const refused: number[] = [];
+    const write = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      if (key !== 'storedManifest' || value.length < 200) return write(key, value);
+      refused.push(value.length);
+      return false;
+    };
+    const long = manifest({ assets: [assetElement({ id: 7, title: 'B'.repeat(300) })] });
+    const short = manifest({ assets: [assetElement({ id: 9, title: 'Court' })] });
+    for (const document of [long, long, short]) {
+      const answers = answersOf(client);
+      http.answerNext({ ok: true, body: document });
+      await settle();
+      expect(answers).toHaveLength(1);
+      expect(answers[0]).toBeDefined();
+    }
+    expect(refused).toHaveLength(1);
+    expect(JSON.parse(store.getItem('storedManifest') ?? '')).toEqual(short);
+  });
+
   it('puts the stored copy back when the time of the download cannot be written', async () => {
     const entries = storedCopy(6 * MINUTE);
     const { client, http, store } = setup({ entries });
@@ -266,6 +288,51 @@ describe('get', () => {
         expect(answers).toHaveLength(1);
       },
     ), { numRuns: 200 });
+  });
+});
+
+describe('prefetch', () => {
+  it('sends the first download early, and the first get takes its answer instead of sending it again', async () => {
+    const { client, http, store } = setup({ entries: storedCopy(6 * MINUTE) });
+    client.prefetch();
+    client.prefetch();
+    expect(http.urls).toHaveLength(1);
+    const answers = answersOf(client);
+    expect(http.urls).toHaveLength(1);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.getItem('lastUpdate')).toBe(new Date(MID_DECEMBER).toISOString());
+    answersOf(client);
+    expect(http.urls).toHaveLength(2);
+  });
+
+  it('hands a download that arrived before the get, and a failed one, to that get', async () => {
+    const arrived = setup({ entries: storedCopy(6 * MINUTE) });
+    arrived.client.prefetch();
+    arrived.http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    const early = answersOf(arrived.client);
+    await settle();
+    expect(early.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+
+    const entries = storedCopy(6 * MINUTE);
+    const failed = setup({ entries });
+    failed.client.prefetch();
+    const answers = answersOf(failed.client);
+    failed.http.answerNext({ ok: false, kind: 'error' });
+    await settle();
+    expect(answers).toEqual([undefined]);
+    expect(failed.store.getItem('storedManifest')).toBe(entries.storedManifest);
+  });
+
+  it.each([
+    ['a fresh stored copy', { entries: storedCopy(MINUTE) }],
+    ['a store that cannot be written', { fault: 'full' as StoreFault }],
+  ])('sends nothing with %s, as the first get would not', (_case, options) => {
+    const { client, http } = setup(options);
+    client.prefetch();
+    expect(http.urls).toEqual([]);
   });
 });
 

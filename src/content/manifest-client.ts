@@ -44,6 +44,10 @@ export class Manifest {
   private readonly store: KeyValueStore;
   /** The token of this run, so that a store refusing the record still gives one identity per run. */
   private runToken: string | undefined;
+  /** The length of the shortest manifest text the store refused in this run; none as long is tried again. */
+  private refusedLength = Number.POSITIVE_INFINITY;
+  /** The download `prefetch` sent, until a `get` takes it. */
+  private prefetched: Promise<{ document: ReceivedManifest; text: string } | undefined> | undefined;
 
   constructor(
     private readonly configuration: Configuration,
@@ -60,12 +64,8 @@ export class Manifest {
       this.retrieveManifest(callback);
       return;
     }
-    const storedText = this.store.getItem(STORED_MANIFEST);
-    const lastUpdateText = this.store.getItem(LAST_UPDATE);
-    const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);
-    // A lastUpdate in the future counts as fresh.
-    const fresh = !Number.isNaN(lastUpdate) && this.platform.clock.now() - lastUpdate < FRESHNESS_MS;
-    if (fresh && storedText !== null && storedText !== '' && !this.refreshRequested) {
+    const storedText = this.freshStoredText();
+    if (storedText !== undefined) {
       const model = this.modelOfText(storedText);
       if (model) {
         callback(null, model);
@@ -77,6 +77,30 @@ export class Manifest {
     this.updateManifest(callback);
   }
 
+  /**
+   * Sends now the download that the first `get` will need, so that it overlaps what the start
+   * waits for (the background picture, the layout pause); that `get` then takes its answer
+   * instead of sending the same request again. Sends nothing when that `get` would answer from
+   * the stored copy or without a store, and nothing when a download is already waiting for a `get`.
+   */
+  prefetch(): void {
+    if (!this.storageSupported || this.prefetched || this.freshStoredText() !== undefined) return;
+    this.prefetched = new Promise((resolve) => {
+      this.downloadManifest((_error, document, text) => resolve(document && text !== undefined ? { document, text } : undefined));
+    });
+  }
+
+  /** The stored copy's text while it may answer a `get`: present, less than five minutes old, no refresh asked. */
+  private freshStoredText(): string | undefined {
+    if (this.refreshRequested) return undefined;
+    const storedText = this.store.getItem(STORED_MANIFEST);
+    const lastUpdateText = this.store.getItem(LAST_UPDATE);
+    const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);
+    // A lastUpdate in the future counts as fresh.
+    const fresh = !Number.isNaN(lastUpdate) && this.platform.clock.now() - lastUpdate < FRESHNESS_MS;
+    return fresh && storedText !== null && storedText !== '' ? storedText : undefined;
+  }
+
   /** Makes the next request download, even while the stored copy is fresh. */
   refresh(): void {
     this.refreshRequested = true;
@@ -84,7 +108,12 @@ export class Manifest {
 
   /** Downloads, stores and builds; answers with no model when the download fails. */
   updateManifest(callback: ModelCallback): void {
-    this.downloadManifest((_error, document, text) => {
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    const download: (answer: DocumentCallback) => void = prefetched
+      ? (answer) => void prefetched.then((received) => answer(null, received?.document, received?.text))
+      : (answer) => this.downloadManifest(answer);
+    download((_error, document, text) => {
       if (!document || text === undefined) {
         callback(null, undefined);
         return;
@@ -138,8 +167,13 @@ export class Manifest {
    * large for the store is not kept at all.
    */
   private processManifest(text: string): void {
+    // Every screen downloads again: a copy the store refused is not offered to it again and again.
+    if (text.length >= this.refusedLength) return;
     const previous = this.store.getItem(STORED_MANIFEST);
-    if (!this.store.setItem(STORED_MANIFEST, text)) return;
+    if (!this.store.setItem(STORED_MANIFEST, text)) {
+      this.refusedLength = text.length;
+      return;
+    }
     if (this.store.setItem(LAST_UPDATE, new Date(this.platform.clock.now()).toISOString())) return;
     if (previous !== null && this.store.setItem(STORED_MANIFEST, previous)) return;
     // The new copy must not pass for one downloaded at the older time.

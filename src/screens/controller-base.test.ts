@@ -17,7 +17,12 @@ function setUp(withModel = true) {
       requests.push(callback);
     },
     refresh: () => asked.push('refresh'),
+    prefetch: () => {
+      prefetches.push(requests.length);
+    },
   };
+  /** For each early download asked, how many model requests were already made. */
+  const prefetches: number[] = [];
   const services = recordingServices(window);
   const ControllerBase = createControllerBase(manifestClient, services);
   const rendered: (Model | undefined)[] = [];
@@ -31,7 +36,7 @@ function setUp(withModel = true) {
   const page = shellPage();
   const screen = new Screen(page, {});
   const answer = () => requests.splice(0).forEach((callback) => callback(null, model));
-  return { screen, page, requests, rendered, answer, asked };
+  return { screen, page, requests, rendered, answer, asked, prefetches };
 }
 
 describe('the layout pass', () => {
@@ -113,6 +118,18 @@ describe('the layout pass', () => {
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
     answer();
     expect(asked).toEqual(['get', 'refresh', 'get']);
+  });
+
+  it('lets the download leave as the pause starts, once per pass, so that the pause does not delay it', () => {
+    const { screen, requests, prefetches, answer } = setUp();
+    screen.onLayout();
+    screen.onLayout();
+    expect(prefetches).toEqual([0]);
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+    expect(requests).toHaveLength(1);
+    answer();
+    screen.onLayout();
+    expect(prefetches).toEqual([0]);
   });
 
   it('passes on a missing model as it is', () => {

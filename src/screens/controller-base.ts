@@ -13,7 +13,7 @@ export function columnCount(width: number): number {
 }
 
 /** Creates the base of every screen controller: the layout cycle. */
-export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>, services: ScreenServices) {
+export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'> & Partial<Pick<Manifest, 'prefetch'>>, services: ScreenServices) {
   return class ControllerBase implements ScreenController {
     readonly page: HTMLElement;
     readonly parameters: ScreenParameters;
@@ -56,6 +56,8 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       const refreshButton = this.page.querySelector<HTMLElement>('.app-topbar .refresh');
       if (refreshButton) services.taps.set(refreshButton, () => this.refresh());
       this.layoutChanging = true;
+      // The pass's download leaves now, as its pause starts; the `get` at the end of the pause takes its answer.
+      manifest.prefetch?.();
       const layout = this.contentArea();
       if (layout) layout.innerHTML = '<div class="working" role="status" aria-label="Chargement"></div>';
       window.scrollTo(0, 0);
