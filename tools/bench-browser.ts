@@ -30,6 +30,8 @@ const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, 
 const ROUND_TRIPS = 20;
 const WARM_TRIPS = 10;
 
+/** For pages whose first paint is not measured. */
+const NO_STARTUP = '';
 const APP_HOME = '.app-page.is-current[data-page="home"] table.layout .asset';
 const appScreen = (name: string) => `.app-page.is-current[data-page="${name}"] table.layout .asset`;
 
@@ -160,7 +162,7 @@ async function listingCases(bench: Bench, server: BenchServer): Promise<void> {
       return { opening, dropped, back };
     });
     const floor = await bench.samples(async () => {
-      const { context, page, cdp } = await bench.context('#never');
+      const { context, page, cdp } = await bench.context(NO_STARTUP);
       await page.goto(`${ORIGIN}/floor/?mode=products`);
       await bench.throttle(cdp, 4);
       const opening = await bench.tapUntilPainted(page, '#open', FLOOR_GRID_SELECTOR);
@@ -193,7 +195,7 @@ async function categoryCases(bench: Bench, server: BenchServer): Promise<void> {
       return opening;
     });
     const floor = await bench.samples(async () => {
-      const { context, page, cdp } = await bench.context('#never');
+      const { context, page, cdp } = await bench.context(NO_STARTUP);
       await page.goto(`${ORIGIN}/floor/?mode=category&id=1`);
       await bench.throttle(cdp, 4);
       const opening = await bench.tapUntilPainted(page, '#open', FLOOR_GRID_SELECTOR);
@@ -213,7 +215,6 @@ async function memoryFigures(page: Page, cdp: CDPSession): Promise<MemoryFigures
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId as string });
   const detached = await (cdp.send as (method: string) => Promise<{ detachedNodes: unknown[] }>)('DOM.getDetachedDomNodes');
-  await page.waitForTimeout(0);
   return { heapBytes: usedSize, documentListeners: listeners.length, detachedNodes: detached.detachedNodes.length };
 }
 

@@ -23,7 +23,7 @@ export interface BenchWindow {
   };
 }
 
-/** Installed before any script of the page runs; `startupSelector` marks the first screen's grid. */
+/** Installed before any script of the page runs; `startupSelector` marks the first screen's grid (none when empty). */
 export function installBenchHelpers(startupSelector: string): void {
   const window = globalThis as unknown as Window & BenchWindow;
   let blocking = 0;
@@ -75,5 +75,5 @@ export function installBenchHelpers(startupSelector: string): void {
   window.addEventListener('touchstart', () => {
     window.__bench.lastTouchStart = performance.now();
   }, { capture: true, passive: true });
-  window.__bench.startup = whenPainted(startupSelector);
+  if (startupSelector !== '') window.__bench.startup = whenPainted(startupSelector);
 }
