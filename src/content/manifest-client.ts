@@ -93,12 +93,13 @@ export class Manifest {
   /** The stored copy's text while it may answer a `get`: present, less than five minutes old, no refresh asked. */
   private freshStoredText(): string | undefined {
     if (this.refreshRequested) return undefined;
-    const storedText = this.store.getItem(STORED_MANIFEST);
     const lastUpdateText = this.store.getItem(LAST_UPDATE);
     const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);
     // A lastUpdate in the future counts as fresh.
     const fresh = !Number.isNaN(lastUpdate) && this.platform.clock.now() - lastUpdate < FRESHNESS_MS;
-    return fresh && storedText !== null && storedText !== '' ? storedText : undefined;
+    // The copy may be megabytes long: it is read only when its time lets it serve.
+    const storedText = fresh ? this.store.getItem(STORED_MANIFEST) : null;
+    return storedText !== null && storedText !== '' ? storedText : undefined;
   }
 
   /** Makes the next request download, even while the stored copy is fresh. */
