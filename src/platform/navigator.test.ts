@@ -1,4 +1,5 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
+// jsdom, as browsers do, refuses to insert before a node of another parent; happy-dom does not.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenNavigator, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
 
@@ -51,6 +52,15 @@ describe('ScreenNavigator', () => {
     expect(document.querySelectorAll('.is-current')).toHaveLength(1);
     expect(RecordingScreen.opened[2]?.page.classList.contains('is-current')).toBe(true);
     expect(navigator.current()).toBe('product');
+  });
+
+  it('inserts every screen before the host page\'s marker, whatever id the content of a screen carries', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    document.querySelector('.app-page[data-opened] .app-content')?.insertAdjacentHTML('beforeend', '<p id="script-section">contenu</p>');
+    navigator.open('product', { id: 3 });
+    expect(openedPages()).toEqual(['home', 'product']);
+    expect(document.body.lastElementChild?.previousElementSibling?.getAttribute('data-page')).toBe('product');
   });
 
   it('makes the lifecycle calls in order when opening and going back', () => {
