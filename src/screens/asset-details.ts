@@ -6,7 +6,8 @@ import { hasPromotionPrice } from '../content/record-fields';
 import { assetImageUrl, assetThumbnailUrl, publicAssetUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
-import { RICH_TEXT_CLASS, richText } from './rich-text';
+import { richText } from './rich-text';
+import { RICH_TEXT_CLASS } from './rich-text-markers';
 import { eventDateText, smallTile } from './tiles';
 import { icon } from '../core/icons';
 

@@ -1,6 +1,6 @@
 import { openExternal, type ExternalBrowser } from '../platform/external-browser';
 import type { TapRouter } from '../platform/tap-router';
-import { EXTERNAL_LINK_ATTRIBUTE, RICH_TEXT_CLASS } from './rich-text';
+import { EXTERNAL_LINK_ATTRIBUTE, RICH_TEXT_CLASS } from './rich-text-markers';
 
 const RICH_TEXT_LINK = `.${RICH_TEXT_CLASS} [${EXTERNAL_LINK_ATTRIBUTE}]`;
 /** Whatever the web view would follow on a click: a link or an image-map area, in HTML or SVG. */

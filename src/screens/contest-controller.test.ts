@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
 import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { UserInformation } from '../content/user-information';
 import { createConnectedController } from './connected-controller';
-import { bindContestButtons, createContestController } from './contest-controller';
+import { bindContestButtons, contestParticipation, createContestController } from './contest-controller';
 import { createControllerBase } from './controller-base';
 
 const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
 const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
+
+// The app loads the participation screen on the first contest screen that shows it; here it is at hand.
+beforeAll(() => contestParticipation.load());
 
 function setUp(options: { user?: UserInformation | undefined; document?: Record<string, unknown>; columns?: number; saves?: boolean } = {}) {
   let stored = 'user' in options ? options.user : { token: TOKEN };

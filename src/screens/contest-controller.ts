@@ -8,8 +8,12 @@ import { html } from '../core/markup';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { ControllerBaseClass } from './controller-base';
 import { currentAppPage, ownElement } from './own-elements';
-import { participate, register } from './contest-templates';
+import { register } from './contest-templates';
+import { lazyModule } from './lazy-module';
 import type { ScreenServices } from './screen-services';
+
+/** The participation screen with the rich-text sanitiser it needs: loaded by the first contest screen that shows it. */
+export const contestParticipation = lazyModule(() => import('./contest-participation'));
 
 type ContestManifest = Pick<Manifest, 'getUserInformation' | 'saveUserInformation' | 'refresh'>;
 
@@ -117,7 +121,7 @@ export function bindContestButtons(root: ParentNode, configuration: Configuratio
 /** Creates the contest screen: registration, then the day's participation, or the thanks. */
 export function createContestController(ConnectedController: ConnectedControllerClass, manifest: ContestManifest, configuration: Pick<Configuration, 'root'>) {
   return class ContestController extends ConnectedController {
-    override onRender(layout: HTMLElement, model: Model): this {
+    override onRender(layout: HTMLElement, model: Model): this | Promise<void> {
       super.onRender(layout, model);
       const { navigator } = this.services;
       const userInformation = manifest.getUserInformation();
@@ -134,11 +138,25 @@ export function createContestController(ConnectedController: ConnectedController
         if (onTop) navigator.open('participated');
         return this;
       } else {
-        layout.innerHTML = participate({ model, columns, configuration }).toString();
+        const participation = contestParticipation.loaded;
+        if (!participation) return this.renderOnceLoaded(layout, model);
+        layout.innerHTML = participation.participate({ model, columns, configuration }).toString();
       }
       // The hook binds the buttons of the screen on top; this one binds them when it is shown again.
       if (onTop) window.registrationHookup?.();
       return this;
+    }
+
+    /** Renders again once the participation screen has loaded; without it, the customer goes back home. */
+    private renderOnceLoaded(layout: HTMLElement, model: Model): Promise<void> {
+      return contestParticipation.load().then(
+        () => {
+          if (layout.isConnected) this.onRender(layout, model);
+        },
+        () => {
+          if (this.isOnTop()) this.services.navigator.backTo('home');
+        },
+      );
     }
   };
 }

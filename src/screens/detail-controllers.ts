@@ -6,7 +6,9 @@ import type { ControllerManager } from '../core/controller-manager';
 import { html, type SafeMarkup } from '../core/markup';
 import { plainText } from '../core/plain-text';
 import { openExternal } from '../platform/external-browser';
-import { eventDetails, productDetails, type DetailValues } from './asset-details';
+import type * as DetailTemplates from './asset-details';
+import type { DetailValues } from './asset-details';
+import { lazyModule } from './lazy-module';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 import { storageError } from './storage-error';
@@ -16,14 +18,19 @@ export type PictureViewers = (container: HTMLElement, pictureCount: number) => P
 
 type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 
+/** The detail screens' markup with the rich-text sanitiser the description needs: loaded by the first detail screen. */
+const detailTemplates = lazyModule(() => import('./asset-details'));
+
+type DetailsOf = (templates: typeof DetailTemplates) => Details;
+
 /** Creates a detail screen: marks the asset as seen, fetches its description, shows it in full. */
-function createDetailController(ConnectedController: ConnectedControllerClass, configuration: Configuration, details: Details, pictures: PictureViewers) {
+function createDetailController(ConnectedController: ConnectedControllerClass, configuration: Configuration, detailsOf: DetailsOf, pictures: PictureViewers) {
   return class DetailController extends ConnectedController {
     /** The carousel and viewer of the shown render, once set up; released by the next render and on closing. */
     private viewers: Promise<PictureViewersHandle | undefined> | undefined;
     private closed = false;
 
-    renderContent(asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
+    renderContent(details: Details, asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
       return details(asset, { description, columns, configuration, model });
     }
 
@@ -39,14 +46,15 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
         if (this.isOnTop()) navigator.back();
         return Promise.resolve();
       }
-      return http.getText(descriptionUrl(configuration.root, asset.id)).then((result) => {
+      const templates = detailTemplates.load().catch(() => undefined);
+      return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
         if (!this.isOnTop()) return;
-        if (!result.ok) {
+        if (!result.ok || !loaded) {
           navigator.back();
           return;
         }
         // The asset would show as a novelty again: the customer is told that it was not kept.
-        layout.innerHTML = html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(asset, result.body, this.columns, model)}`.toString();
+        layout.innerHTML = html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(detailsOf(loaded), asset, result.body, this.columns, model)}`.toString();
         this.bindControls(layout);
         this.releaseViewers();
         const carousel = layout.querySelector<HTMLElement>('.pictures');
@@ -85,7 +93,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
 /** The product-controller module's definition: registers `product`. */
 export function productControllerDefinition(pictures: PictureViewers) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
-    const ProductController = createDetailController(ConnectedController, configuration, productDetails, pictures);
+    const ProductController = createDetailController(ConnectedController, configuration, (templates) => templates.productDetails, pictures);
     manager.register('product', ProductController, { title: 'Nos produits' });
     return ProductController;
   };
@@ -94,7 +102,7 @@ export function productControllerDefinition(pictures: PictureViewers) {
 /** The event-controller module's definition: registers `event`. */
 export function eventControllerDefinition(pictures: PictureViewers) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
-    const EventController = createDetailController(ConnectedController, configuration, eventDetails, pictures);
+    const EventController = createDetailController(ConnectedController, configuration, (templates) => templates.eventDetails, pictures);
     manager.register('event', EventController, { title: 'Événements' });
     return EventController;
   };

@@ -1,4 +1,4 @@
-import { RICH_TEXT_CLASS } from './rich-text';
+import { RICH_TEXT_CLASS } from './rich-text-markers';
 
 /**
  * The first element below `root` that matches `selector` and that the app made: one inside rich

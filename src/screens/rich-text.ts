@@ -1,15 +1,9 @@
 import DOMPurify from 'dompurify';
 import { SafeMarkup } from '../core/markup';
 import { openableUrl } from '../platform/external-browser';
+import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text-markers';
 
-/**
- * Holds, on a link of server markup, the address the system browser opens (the link itself keeps
- * no `href`, so that nothing the web view does with links can take the app's page away).
- */
-export const EXTERNAL_LINK_ATTRIBUTE = 'data-external-link';
-
-/** The class of the app's element that holds rich text: content clips inside it and stacks below the app. */
-export const RICH_TEXT_CLASS = 'rich-text';
+export { EXTERNAL_LINK_ATTRIBUTE, RICH_TEXT_CLASS } from './rich-text-markers';
 
 /**
  * What server markup keeps: text structure, emphasis, lists, tables, pictures and links. No
