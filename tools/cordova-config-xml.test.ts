@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cordovaConfigXml } from './cordova-config-xml';
+import { OPENABLE_SCHEMES, openableUrl } from '../src/platform/external-browser';
 import type { Configuration } from '../src/core/configuration';
 
 const configuration: Configuration = {
@@ -22,6 +23,12 @@ describe('the Cordova project\'s config.xml', () => {
     expect(values(xml, 'access', 'origin')).toEqual(['https://contenu.lespivoines.example:8443']);
     expect(values(xml, 'allow-navigation', 'href')).toEqual([]);
     expect(values(xml, 'allow-intent', 'href')).toEqual(['http://*/*', 'https://*/*', 'tel:*', 'mailto:*', 'geo:*']);
+  });
+
+  it('allows as intents exactly the schemes of the app\'s own opener', () => {
+    const intentSchemes = values(xml, 'allow-intent', 'href').map((href) => new URL(href.replace(/\*/g, 'x')).protocol);
+    expect(intentSchemes).toEqual([...OPENABLE_SCHEMES]);
+    expect(intentSchemes.every((scheme) => openableUrl(`${scheme}${scheme.startsWith('http') ? '//example.com/' : '418'}`) !== undefined)).toBe(true);
   });
 
   it('carries the id, version and name, escaped, and the business\'s colour for the status bar and the splash screen', () => {

@@ -1,12 +1,16 @@
 /** The `config.xml` of a business's Cordova project, written from its configuration. */
 import type { Configuration } from '../src/core/configuration';
+import { OPENABLE_SCHEMES } from '../src/platform/external-browser';
 import type { PhoneIdentity } from './phone-identity';
 
 /** The first words of every config.xml written here: a project that may be updated. */
 export const CONFIG_XML_MARK = 'Written by npm run cordova:project';
 
+/** The web's schemes name a host and a path; the others (`tel:`, `mailto:`, `geo:`) only a value. */
+const HIERARCHICAL_SCHEMES = new Set<string>(['http:', 'https:']);
+
 /** The schemes the app hands to the system browser; it opens no other, whatever the content says. */
-export const SYSTEM_BROWSER_INTENTS = ['http://*/*', 'https://*/*', 'tel:*', 'mailto:*', 'geo:*'] as const;
+export const SYSTEM_BROWSER_INTENTS = OPENABLE_SCHEMES.map((scheme) => `${scheme}${HIERARCHICAL_SCHEMES.has(scheme) ? '//*/*' : '*'}`);
 
 /** Android's launcher icon densities; each gets the business's icon, so no Cordova icon is left. */
 const ANDROID_ICON_DENSITIES = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;

@@ -74,7 +74,7 @@ describe('the validator reports every fault in one run', () => {
     ['a question of an unknown type and one that is not text', {
       categories: [], assets: [], contests: [], question: { text: 42, type: 'open' },
     }, [
-      'warning question.text: is not a text (got 42); the question shows as it is',
+      'warning question.text: is not a text (got 42); the app shows an empty question above the answer form',
       'warning question.type: is not "text", "validated" or "choice" (got "open"); the user cannot answer',
     ], NO_COUNTS],
   ])('%s', (_case, document, lines, counts) => {

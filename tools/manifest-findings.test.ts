@@ -29,8 +29,21 @@ describe('manifest findings', () => {
     expect(report.findings).toEqual([]);
     expect(report.counts).toEqual({ categories: 2, products: 3, promotions: 1, events: 1, news: 1, contests: 1 });
     expect(formatSummary(report)).toBe(
-      'summary: 2 categories, 3 products (1 promotions among them), 1 events, 1 news, 1 contests; 0 errors, 0 warnings',
+      'summary: 2 categories, 3 products (1 promotion among them), 1 event, 1 news, 1 contest; 0 errors, 0 warnings',
     );
+  });
+
+  it.each([
+    [1, 1, 'summary: 1 category, 1 product (1 promotion among them), 1 event, 1 news, 1 contest; 1 error, 1 warning'],
+    [2, 2, 'summary: 2 categories, 2 products (2 promotions among them), 2 events, 2 news, 2 contests; 2 errors, 2 warnings'],
+    [0, 0, 'summary: 0 categories, 0 products (0 promotions among them), 0 events, 0 news, 0 contests; 0 errors, 0 warnings'],
+  ])('writes the summary in the singular for one and in the plural otherwise (%i)', (count, findingCount, expected) => {
+    const counts = { categories: count, products: count, promotions: count, events: count, news: count, contests: count };
+    const findings = [
+      ...Array.from({ length: findingCount }, () => ({ severity: 'error' as const, path: 'x', problem: 'p', consequence: 'c' })),
+      ...Array.from({ length: findingCount }, () => ({ severity: 'warning' as const, path: 'x', problem: 'p', consequence: 'c' })),
+    ];
+    expect(formatSummary({ findings, counts })).toBe(expected);
   });
 
   it.each([

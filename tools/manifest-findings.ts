@@ -168,7 +168,7 @@ function checkQuestion(list: FindingList, question: unknown): void {
     return;
   }
   const record = new Question(question);
-  if (!isText(question.text)) list.warning('question.text', `is not a text (got ${describeValue(question.text)})`, 'the question shows as it is');
+  if (!isText(question.text)) list.warning('question.text', `is not a text (got ${describeValue(question.text)})`, 'the app shows an empty question above the answer form');
   if (!QUESTION_TYPES.includes(record.type)) {
     list.warning('question.type', `is not "text", "validated" or "choice" (got ${describeValue(question.type)})`, 'the user cannot answer');
   } else if (record.type === 'choice' && (record.answers ?? []).length === 0) {
@@ -327,6 +327,11 @@ export function formatFinding(finding: Finding): string {
 export function formatSummary({ findings, counts }: ManifestReport): string {
   const errors = findings.filter((finding) => finding.severity === 'error').length;
   const warnings = findings.length - errors;
-  return `summary: ${counts.categories} categories, ${counts.products} products (${counts.promotions} promotions among them), `
-    + `${counts.events} events, ${counts.news} news, ${counts.contests} contests; ${errors} errors, ${warnings} warnings`;
+  return `summary: ${counted(counts.categories, 'category', 'categories')}, ${counted(counts.products, 'product')} `
+    + `(${counted(counts.promotions, 'promotion')} among them), ${counted(counts.events, 'event')}, ${counts.news} news, `
+    + `${counted(counts.contests, 'contest')}; ${counted(errors, 'error')}, ${counted(warnings, 'warning')}`;
+}
+
+function counted(count: number, singular: string, plural = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : plural}`;
 }

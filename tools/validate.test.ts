@@ -32,7 +32,7 @@ describe('npm run validate', () => {
     expect(code).toBe(1);
     expect(stdout.trim().split('\n')).toEqual([
       'error assets[0].title: is missing; the app skips this asset',
-      'summary: 0 categories, 0 products (0 promotions among them), 0 events, 0 news, 0 contests; 1 errors, 0 warnings',
+      'summary: 0 categories, 0 products (0 promotions among them), 0 events, 0 news, 0 contests; 1 error, 0 warnings',
     ]);
   }, 30_000);
 

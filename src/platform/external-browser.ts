@@ -1,5 +1,7 @@
-/** The schemes the app ever opens outside itself. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:']);
+/** The schemes the app ever opens outside itself, in the order the phone's project lists them. */
+export const OPENABLE_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'geo:'] as const;
+
+const OPENABLE = new Set<string>(OPENABLE_SCHEMES);
 
 export interface OpenOptions {
   /** Show the location bar of the browser that opens the page. */
@@ -28,7 +30,7 @@ export function openableUrl(raw: unknown): string | undefined {
   } catch {
     return undefined;
   }
-  if (!OPENABLE_SCHEMES.has(url.protocol)) return undefined;
+  if (!OPENABLE.has(url.protocol)) return undefined;
   if (url.username !== '' || url.password !== '') return undefined;
   if (PLAIN_ONLY_SCHEMES.has(url.protocol) && /^[/\\]/.test(url.href.slice(url.protocol.length))) return undefined;
   return url.href;
