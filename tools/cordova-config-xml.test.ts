@@ -26,7 +26,7 @@ describe('the Cordova project\'s config.xml', () => {
   });
 
   it('allows as intents exactly the schemes of the app\'s own opener', () => {
-    const intentSchemes = values(xml, 'allow-intent', 'href').map((href) => new URL(href.replace(/\*/g, 'x')).protocol);
+    const intentSchemes = values(xml, 'allow-intent', 'href').map((href) => new URL((href ?? '').replace(/\*/g, 'x')).protocol);
     expect(intentSchemes).toEqual([...OPENABLE_SCHEMES]);
     expect(intentSchemes.every((scheme) => openableUrl(`${scheme}${scheme.startsWith('http') ? '//example.com/' : '418'}`) !== undefined)).toBe(true);
   });

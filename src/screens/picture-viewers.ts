@@ -26,7 +26,8 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
   });
   const strip = container.querySelector<HTMLElement>('.picture-strip');
   if (!strip) return { destroy: () => carousel.destroy(true, true) };
-  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', pswpModule: () => import('photoswipe') });
+  // An opaque backdrop: the viewer's counter and buttons sit over the app's top bar and must stay readable.
+  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe') });
   // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
   lightbox.addFilter('domItemData', (itemData, _element, link) => {
     const thumbnail = link.querySelector('img');

@@ -32,6 +32,9 @@ test.describe('product and event screens', () => {
     await expect(page.locator('.pswp')).toBeVisible();
     await expect(page.locator('.pswp__img').first()).toHaveAttribute('src', /\/image\/index\/\d+\.image\?hash=/);
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+    // The counter, zoom and close controls sit over the app's top bar: nothing of it may show through.
+    await expect.poll(() => page.locator('.pswp__bg').evaluate((background) => getComputedStyle(background).opacity)).toBe('1');
+    await expect(page.locator('.pswp__counter')).toBeVisible();
   });
 
   test('goes back when the description cannot be fetched', async ({ page, expectConsole }) => {
