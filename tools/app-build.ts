@@ -3,6 +3,7 @@ import type { Configuration } from '../src/core/configuration';
 import { BusinessConfigError, loadBusinessConfig, missingGalleryPictures } from './business-config';
 import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
+import { plainText } from '../src/core/plain-text';
 
 export const DEMO_BUSINESS_CONFIG = 'config/demo-business.json';
 
@@ -23,16 +24,21 @@ export interface AppBuild {
   publicDir?: string;
 }
 
+/** The build's last line: the business named as plain text, as the Cordova project command names it. */
+export function builtMessage(configuration: Pick<Configuration, 'title'>, file: string, outDir: string, phone: boolean): string {
+  return `Built the app for "${plainText(configuration.title)}" from ${file} into ${outDir}/${phone ? ', for a Cordova project' : ''}`;
+}
+
 /** Checks the business's configuration file, then builds the app for it. */
 export async function buildApp({
   file, overrides = {}, phone = false, quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
 }: AppBuild): Promise<Configuration> {
-  const { configuration, warnings } = loadBusinessConfig(file);
+  const { configuration, appName, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
   const gallery = missingGalleryPictures(file, built.galleryCount, publicDir);
   if (gallery !== undefined) throw new BusinessConfigError(gallery);
-  await build({ plugins: [businessConfigPlugin(built, { phone })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
+  await build({ plugins: [businessConfigPlugin(built, { phone, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
   if (!quiet) console.log(formatSizeReport(size));
   if (size.totalBytes > FIRST_SCREEN_BUDGET_BYTES) {

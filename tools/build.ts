@@ -4,7 +4,7 @@
  * BUSINESS_CONFIG the demo business is built. The configuration file is checked first, so a
  * faulty file stops the build with the file and the key named.
  */
-import { BuildBudgetError, DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
+import { BuildBudgetError, DEMO_BUSINESS_CONFIG, buildApp, builtMessage } from './app-build';
 import { BusinessConfigError } from './business-config';
 
 const file = process.env.BUSINESS_CONFIG ?? DEMO_BUSINESS_CONFIG;
@@ -12,7 +12,7 @@ try {
   const phone = process.argv.includes('--cordova');
   const outDir = phone ? 'www' : 'dist';
   const configuration = await buildApp({ file, phone, outDir });
-  console.log(`Built the app for "${configuration.title}" from ${file} into ${outDir}/${phone ? ', for a Cordova project' : ''}`);
+  console.log(builtMessage(configuration, file, outDir, phone));
 } catch (error) {
   if (error instanceof BuildBudgetError) {
     console.error(error.message);

@@ -10,6 +10,8 @@ import { serviceWorker, webAppManifest } from './web-app-files';
 export interface BuildTarget {
   /** The phone build loads cordova.js, after the app's own script. */
   phone: boolean;
+  /** The name under the installed app's icon, when the configuration gives one. */
+  appName?: string | undefined;
 }
 
 /**
@@ -82,7 +84,7 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
     // and its version follows their contents.
     writeBundle(options) {
       if (target.phone || !options.dir) return;
-      writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration));
+      writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration, target.appName));
       writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(precacheFiles(options.dir, configuration.galleryCount), buildVersion(options.dir)));
     },
   };

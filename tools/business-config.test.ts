@@ -80,6 +80,16 @@ describe('business configuration', () => {
     expect(checkBusinessConfig(FILE, { ...sound, root }).warnings).toEqual(warnings);
   });
 
+  it.each([
+    [' Pivoines ', 'Pivoines'],
+    ['  ', undefined],
+    [42, undefined],
+  ])('hands on the app name %j as %j, leaving a faulty one to the Cordova project command', (appName, handed) => {
+    const checked = checkBusinessConfig(FILE, { ...sound, appId: 'com.agence.fournil', appName });
+    expect(checked.appName).toBe(handed);
+    expect(checked.configuration).toEqual(sound);
+  });
+
   it('warns about a key it does not know', () => {
     expect(checkBusinessConfig(FILE, { ...sound, primaryColour: '#000000' }).warnings).toEqual([
       `${FILE}: "primaryColour" is not a configuration key and is ignored`,

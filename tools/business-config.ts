@@ -11,6 +11,8 @@ export class BusinessConfigError extends Error {
 
 export interface CheckedBusinessConfig {
   configuration: Configuration;
+  /** The name under the app's icon, plain text, when the file gives one. */
+  appName?: string;
   warnings: string[];
 }
 
@@ -93,7 +95,9 @@ export function checkBusinessConfig(file: string, value: unknown): CheckedBusine
     ...(contentType === undefined ? {} : { contentType: contentType as ContentKind[] }),
     ...(tracer === undefined ? {} : { tracer: tracer as boolean }),
   };
-  return { configuration, warnings };
+  // A faulty app name is the Cordova project command's to report; the build then names the app by its title.
+  const appName = typeof value.appName === 'string' && value.appName.trim() !== '' ? value.appName.trim() : undefined;
+  return { configuration, ...(appName === undefined ? {} : { appName }), warnings };
 }
 
 /** Reads a configuration file and checks it. */

@@ -3,11 +3,31 @@ import type { Configuration } from '../src/core/configuration';
 import { TAKE_OVER_MESSAGE } from '../src/platform/app-files-worker';
 import { plainText } from '../src/core/plain-text';
 
-export function webAppManifest(configuration: Configuration): string {
-  const name = plainText(configuration.title);
+/** The most a launcher shows under an icon before it cuts the name. */
+const SHORT_NAME_LENGTH = 12;
+
+/**
+ * The name's first whole words that fit under an icon, never ending on a word without a letter or
+ * digit ("&", "-"); the whole name when not even its first word fits.
+ */
+export function shortName(name: string): string {
+  if (name.length <= SHORT_NAME_LENGTH) return name;
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  let fitting: string[] = [];
+  for (const word of words) {
+    if ([...fitting, word].join(' ').length > SHORT_NAME_LENGTH) break;
+    fitting = [...fitting, word];
+  }
+  while (fitting.length > 0 && !/[\p{L}\p{N}]/u.test(fitting[fitting.length - 1] ?? '')) fitting = fitting.slice(0, -1);
+  return fitting.length === 0 ? name : fitting.join(' ');
+}
+
+/** The installed app's names: the configured app name (plain text) when given, else the title as plain text. */
+export function webAppManifest(configuration: Configuration, appName?: string): string {
+  const name = appName?.trim() || plainText(configuration.title);
   return JSON.stringify({
     name,
-    short_name: name.length > 12 ? name.split(/\s+/).slice(-2).join(' ') : name,
+    short_name: shortName(name),
     lang: 'fr',
     start_url: './',
     scope: './',

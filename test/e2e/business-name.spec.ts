@@ -35,8 +35,8 @@ test.describe('a business whose name is markup', () => {
     await openApp(page, `${server.address}/cafe/`);
     await expect(page).toHaveTitle(PLAIN_NAME);
     await expect(currentPage(page).locator('.app-title')).toHaveText(PLAIN_NAME);
-    const installed = await page.evaluate(() => fetch('manifest.webmanifest').then((answer) => answer.json() as Promise<{ name: string }>));
-    expect(installed.name).toBe(PLAIN_NAME);
+    const installed = await page.evaluate(() => fetch('manifest.webmanifest').then((answer) => answer.json() as Promise<{ name: string; short_name: string }>));
+    expect(installed).toMatchObject({ name: PLAIN_NAME, short_name: 'Café' });
     await currentPage(page).locator('.asset[data-type="product"]').first().tap();
     await currentPage(page).getByRole('button', { name: 'Partager' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.map((data) => data.title))).toEqual([PLAIN_NAME]);
