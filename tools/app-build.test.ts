@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -20,6 +20,38 @@ describe('the build of a business', () => {
       `${file}: "galleryCount" is 12, but public/resources/images/gallery/ has no g10.jpg, g11.jpg, g12.jpg`,
     );
   });
+});
+
+function businessFolder(pictures: string[]): string {
+  const publicDir = mkdtempSync(join(tmpdir(), 'business-public-'));
+  mkdirSync(join(publicDir, 'resources', 'images', 'gallery'), { recursive: true });
+  for (const picture of pictures) cpSync(join('public', 'resources', 'images', picture), join(publicDir, 'resources', 'images', picture));
+  return publicDir;
+}
+
+describe('the build of a business with its own pictures', () => {
+  it('stops, naming every picture the business\'s folder lacks, the gallery\'s too', async () => {
+    const file = configFile(2);
+    const publicDir = businessFolder(['drawer_brand.png']);
+    const images = `${publicDir}/resources/images/`;
+    const outDir = join(tmpdir(), 'never-built');
+    rmSync(outDir, { recursive: true, force: true });
+    await expect(buildApp({ file, quiet: true, publicDir, outDir })).rejects.toThrow([
+      `${images} has no background.jpg, drawer-icon.png, icon.png, icon-512.png, contest.jpg, social.jpg, contact.jpg, plus.png, new_ribbon.png, map-pin.png, satellite.png: the app shows every one of them`,
+      `${file}: "galleryCount" is 2, but ${images}gallery/ has no g1.jpg, g2.jpg`,
+    ].join('\n'));
+    expect(() => readdirSync(outDir)).toThrow();
+  });
+
+  it.each([
+    [0, false, []], [2, false, ['g1.jpg', 'g2.jpg']], [0, true, []],
+  ])('ships only the gallery\'s pictures when the gallery count is %i (phone build: %s)', async (galleryCount, phone, shipped) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'built-'));
+    await buildApp({ file: configFile(galleryCount), quiet: true, publicDir: 'public', outDir, phone });
+    const gallery = join(outDir, 'resources', 'images', 'gallery');
+    expect(shipped.length === 0 ? [] : readdirSync(gallery).sort()).toEqual(shipped);
+    if (shipped.length === 0) expect(() => readdirSync(gallery)).toThrow();
+  }, 60_000);
 });
 
 describe('the build\'s report', () => {

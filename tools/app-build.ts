@@ -1,6 +1,7 @@
 import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
-import { BusinessConfigError, loadBusinessConfig, missingGalleryPictures } from './business-config';
+import { BusinessConfigError, loadBusinessConfig } from './business-config';
+import { missingPictures } from './business-pictures';
 import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 import { plainText } from '../src/core/plain-text';
@@ -36,8 +37,8 @@ export async function buildApp({
   const { configuration, appName, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
-  const gallery = missingGalleryPictures(file, built.galleryCount, publicDir);
-  if (gallery !== undefined) throw new BusinessConfigError(gallery);
+  const pictures = missingPictures(file, built.galleryCount, publicDir);
+  if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
   await build({ plugins: [businessConfigPlugin(built, { phone, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
   if (!quiet) console.log(formatSizeReport(size));

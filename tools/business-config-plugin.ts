@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { buildVersion, precacheFiles } from './app-files';
+import { removeUnshownGalleryPictures } from './business-pictures';
 import { escapeHtml } from '../src/core/markup';
 import { plainText } from '../src/core/plain-text';
 import { serviceWorker, webAppManifest } from './web-app-files';
@@ -83,7 +84,9 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
     // Written once the bundle is on disk, so that the service worker lists the files that exist
     // and its version follows their contents.
     writeBundle(options) {
-      if (target.phone || !options.dir) return;
+      if (!options.dir) return;
+      removeUnshownGalleryPictures(options.dir, configuration.galleryCount);
+      if (target.phone) return;
       writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration, target.appName));
       writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(precacheFiles(options.dir, configuration.galleryCount), buildVersion(options.dir)));
     },

@@ -1,6 +1,5 @@
 /** Reads and checks a business's configuration file before the app is built for it. */
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { isJsonObject } from '../src/content/manifest-document';
 import { CONTENT_KINDS, type Configuration, type ContentKind } from '../src/core/configuration';
 
@@ -115,15 +114,4 @@ export function loadBusinessConfig(file: string): CheckedBusinessConfig {
     throw new BusinessConfigError(`${file}: is not JSON (${(error as Error).message})`);
   }
   return checkBusinessConfig(file, value);
-}
-
-/**
- * The gallery pictures g1.jpg to gN.jpg that the folder of shipped pictures lacks, as a problem
- * line naming them, or undefined when the build ships every picture the gallery will show.
- */
-export function missingGalleryPictures(file: string, galleryCount: number, publicDir: string): string | undefined {
-  const folder = `${publicDir.replace(/\/+$/, '')}/resources/images/gallery/`;
-  const missing = Array.from({ length: galleryCount }, (_, index) => `g${index + 1}.jpg`)
-    .filter((name) => !existsSync(join(folder, name)));
-  return missing.length === 0 ? undefined : `${file}: "galleryCount" is ${galleryCount}, but ${folder} has no ${missing.join(', ')}`;
 }

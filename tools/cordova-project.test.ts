@@ -50,7 +50,7 @@ describe('making a Cordova project', () => {
     const publicDir = join(folder, 'public');
     cpSync('public', publicDir, { recursive: true });
     rmSync(join(publicDir, 'resources', 'images', 'icon-512.png'));
-    expect(await refusal({ dir, file, publicDir })).toBe(`${join(publicDir, 'resources', 'images', 'icon-512.png')} is missing: the app's icon comes from it`);
+    expect(await refusal({ dir, file, publicDir })).toBe(`${publicDir}/resources/images/ has no icon-512.png: the app shows every one of them`);
     expect(existsSync(dir)).toBe(false);
     rmSync(folder, { recursive: true });
   });

@@ -13,6 +13,7 @@ import { buildApp } from './app-build';
 import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { CONFIG_XML_MARK, PROJECT_PICTURES, cordovaConfigXml } from './cordova-config-xml';
 import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES, platformName, type CordovaPackage } from './cordova-packages';
+import { missingPictures } from './business-pictures';
 import { readPhoneIdentity, type PhoneIdentity, type PhoneIdentityOptions } from './phone-identity';
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -189,10 +190,10 @@ export async function makeCordovaProject(request: CordovaProjectRequest): Promis
   // A faulty title is told once, by the configuration's own check.
   const title = typeof fileValues.title === 'string' && fileValues.title.trim() !== '' ? fileValues.title : 'app';
   const identity = checked(problems, () => readPhoneIdentity(file, fileValues, title, identityOptions));
-  problems.push(...[
-    folderProblem(dir),
-    ...Object.values(PICTURE_SOURCES).map((picture) => (existsSync(join(publicDir, picture)) ? undefined : `${join(publicDir, picture)} is missing: the app's icon comes from it`)),
-  ].filter((problem): problem is string => problem !== undefined));
+  const folder = folderProblem(dir);
+  if (folder !== undefined) problems.push(folder);
+  // The build's own check, before anything is written; a faulty gallery count is told by the configuration's.
+  if (fromFile) problems.push(...missingPictures(file, overrides.galleryCount ?? fromFile.galleryCount, publicDir));
   if (problems.length > 0 || !fromFile || !identity) throw new BusinessConfigError(problems.join('\n'));
   const configuration = { ...fromFile, ...overrides };
 
