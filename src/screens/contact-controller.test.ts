@@ -65,7 +65,8 @@ describe('contact templates', () => {
       ['https://www.fournil.example', 'https://www.fournil.example/'],
       ['Notre page Facebook', 'https://social.example/Le%20Fournil'],
     ]);
-    expect(holder.querySelectorAll('.normal-link')).toHaveLength(3);
+    // The phone number is a link as the others are, in the app's link colour.
+    expect([...holder.querySelectorAll('a')].map((link) => link.classList.contains('normal-link'))).toEqual([true, true, true, true]);
     const faxOnly = fragment(otherContacts({ contact: { faxNumber: '418 555-0143' } }, TEST_CONFIGURATION));
     expect([faxOnly.querySelectorAll('tr').length, faxOnly.querySelectorAll('a').length]).toEqual([1, 0]);
   });

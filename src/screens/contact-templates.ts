@@ -20,7 +20,7 @@ export function otherContacts({ contact }: LocationObject, configuration: Config
   const row = (symbol: SafeMarkup, value: SafeMarkup) => html`<tr><td class="channel-icon">${symbol}</td><td>${value}</td></tr>`;
   const rows: SafeMarkup[] = [];
   if (present(contact.phoneNumber)) {
-    rows.push(row(icon('phone', 'Téléphone'), html`<a href="tel:${contact.phoneNumber}" data-external-url="tel:${contact.phoneNumber}">${contact.phoneNumber}</a>`));
+    rows.push(row(icon('phone', 'Téléphone'), html`<a class="normal-link" href="tel:${contact.phoneNumber}" data-external-url="tel:${contact.phoneNumber}">${contact.phoneNumber}</a>`));
   }
   if (present(contact.faxNumber)) rows.push(row(html`<b>Fax</b>`, html`${contact.faxNumber}`));
   if (present(contact.email)) {
