@@ -26,6 +26,13 @@ describe('the demo business manifest', () => {
   });
 });
 
+describe('npm run demo-manifest', () => {
+  it('writes the demo bakery\'s document, which the validator passes', async () => {
+    const { stdout } = await run('npx', ['tsx', 'tools/demo-manifest.ts']);
+    expect(await validate(stdout)).toEqual({ code: 0, stdout: 'summary: 9 categories, 30 products (7 promotions among them), 2 events, 2 news, 2 contests; 0 errors, 0 warnings\n' });
+  }, 30_000);
+});
+
 describe('npm run validate', () => {
   it('prints the findings and the summary, and exits with 1 on an error', async () => {
     const { code, stdout } = await validate('{"categories":[],"assets":[{"id":1,"schema":"Product","hash":"h"}],"contests":[]}');
