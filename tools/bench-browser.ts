@@ -7,7 +7,7 @@
  * samples (3 unless told). BENCH_CASES (a comma-separated list of startup, listing, category,
  * leaks, bytes) picks the groups to run; BENCH_PORT (8440) is the server's port.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumExecutable } from '../playwright.config';
 import { demoManifest } from '../server/demo-manifest';
@@ -20,6 +20,8 @@ import { generatedDocument } from './generated-document';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8440);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** A folder to keep the heap snapshots taken after 1, 10 and 20 detail round trips in, for the DevTools' comparison; none when unset. */
+const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 const GROUPS = new Set((process.env.BENCH_CASES ?? 'startup,listing,category,leaks,bytes').split(','));
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_PATH = '/1';
@@ -218,6 +220,36 @@ async function memoryFigures(page: Page, cdp: CDPSession): Promise<MemoryFigures
   return { heapBytes: usedSize, documentListeners: listeners.length, detachedNodes: detached.detachedNodes.length };
 }
 
+/** The page's JavaScript heap split into the engine's compiled code and everything else, from one heap snapshot. */
+interface HeapBreakdown { codeBytes: number; objectBytes: number }
+
+/**
+ * Takes a heap snapshot (written to `file` when given) and sums its nodes' own sizes: the compiled
+ * code, which the engine adds as functions run often enough to be compiled again, and the
+ * objects the page keeps. Blink's own objects are left out, as the heap usage figure leaves them out.
+ */
+async function heapBreakdown(cdp: CDPSession, file: string | undefined): Promise<HeapBreakdown> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const breakdown: HeapBreakdown = { codeBytes: 0, objectBytes: 0 };
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const type = types[snapshot.nodes[node + typeField] as number];
+    const size = snapshot.nodes[node + sizeField] as number;
+    if (type === 'code') breakdown.codeBytes += size;
+    else if (type !== 'native' && type !== 'synthetic') breakdown.objectBytes += size;
+  }
+  return breakdown;
+}
+
 async function leakCases(bench: Bench, server: BenchServer): Promise<void> {
   server.serveManifest(manifestText(assetsForProducts(1000)));
   const { context, page, cdp } = await bench.context(APP_HOME);
@@ -225,12 +257,16 @@ async function leakCases(bench: Bench, server: BenchServer): Promise<void> {
   await bench.start(page, `${ORIGIN}/`);
   await bench.tapUntilPainted(page, '.app-page.is-current [data-open="products"]', appScreen('products'));
   const figures: MemoryFigures[] = [];
+  const breakdowns: HeapBreakdown[] = [];
   for (let trip = 1; trip <= ROUND_TRIPS; trip += 1) {
     await page.locator(appScreen('products')).nth(trip % 6).tap();
     await page.locator('.app-page.is-current[data-page="product"] .product-details').waitFor({ timeout: 60_000 });
     await page.locator('.app-page.is-current[data-page="product"] .swiper-initialized').waitFor({ timeout: 5000 }).catch(() => undefined);
     await bench.tapUntilPainted(page, '.app-page.is-current [data-back]', appScreen('products'));
-    if (trip === 1 || trip === WARM_TRIPS || trip === ROUND_TRIPS) figures.push(await memoryFigures(page, cdp));
+    if (trip === 1 || trip === WARM_TRIPS || trip === ROUND_TRIPS) {
+      figures.push(await memoryFigures(page, cdp));
+      breakdowns.push(await heapBreakdown(cdp, HEAP_SNAPSHOTS && `${HEAP_SNAPSHOTS}/after-${trip}.heapsnapshot`));
+    }
   }
   await context.close();
   const [one, warm, last] = figures as [MemoryFigures, MemoryFigures, MemoryFigures];
@@ -240,6 +276,14 @@ async function leakCases(bench: Bench, server: BenchServer): Promise<void> {
   console.log(`case=detail-round-trips-heap after_1=${(one.heapBytes / 1024).toFixed(0)}KB after_${WARM_TRIPS}=${(warm.heapBytes / 1024).toFixed(0)}KB `
     + `after_${ROUND_TRIPS}=${(last.heapBytes / 1024).toFixed(0)}KB growth_pct=${growth(last.heapBytes, one.heapBytes).toFixed(1)} `
     + `growth_from_${WARM_TRIPS}_pct=${growth(last.heapBytes, warm.heapBytes).toFixed(1)}`);
+  // The heap snapshots tell the two apart: what the page keeps, and the code the engine compiled.
+  const [oneHeap, warmHeap, lastHeap] = breakdowns as [HeapBreakdown, HeapBreakdown, HeapBreakdown];
+  const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)}KB`;
+  console.log(`case=detail-round-trips-heap-objects after_1=${kilobytes(oneHeap.objectBytes)} after_${WARM_TRIPS}=${kilobytes(warmHeap.objectBytes)} `
+    + `after_${ROUND_TRIPS}=${kilobytes(lastHeap.objectBytes)} growth_pct=${growth(lastHeap.objectBytes, oneHeap.objectBytes).toFixed(1)}`);
+  console.log(`case=detail-round-trips-compiled-code after_1=${kilobytes(oneHeap.codeBytes)} after_${WARM_TRIPS}=${kilobytes(warmHeap.codeBytes)} `
+    + `after_${ROUND_TRIPS}=${kilobytes(lastHeap.codeBytes)} growth_pct=${growth(lastHeap.codeBytes, oneHeap.codeBytes).toFixed(1)} `
+    + `growth_from_${WARM_TRIPS}_pct=${growth(lastHeap.codeBytes, warmHeap.codeBytes).toFixed(1)}`);
   console.log(`case=detail-round-trips-document-listeners after_1=${one.documentListeners} after_${ROUND_TRIPS}=${last.documentListeners} growth_pct=${growth(last.documentListeners, one.documentListeners).toFixed(1)}`);
   console.log(`case=detail-round-trips-detached-nodes after_1=${one.detachedNodes} after_${ROUND_TRIPS}=${last.detachedNodes} growth_pct=${growth(last.detachedNodes, one.detachedNodes).toFixed(1)}`);
 }
