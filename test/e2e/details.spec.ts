@@ -34,7 +34,8 @@ test.describe('product and event screens', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
     // The counter, zoom and close controls sit over the app's top bar: nothing of it may show through.
     await expect.poll(() => page.locator('.pswp__bg').evaluate((background) => getComputedStyle(background).opacity)).toBe('1');
-    await expect(page.locator('.pswp__counter')).toBeVisible();
+    // The first product is drawn at random and may have one picture, which has no counter.
+    await expect(page.locator('.pswp__button--close')).toBeVisible();
   });
 
   test('goes back when the description cannot be fetched', async ({ page, expectConsole }) => {
