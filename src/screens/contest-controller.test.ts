@@ -2,11 +2,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { contestScreenOnPage } from '../../test/fakes/contest-screen';
+import { recordingServices } from '../../test/fakes/screens';
 import type { UserInformation } from '../content/user-information';
-import { createConnectedController } from './connected-controller';
 import { bindContestButtons, contestParticipation, createContestController } from './contest-controller';
-import { createControllerBase } from './controller-base';
 
 const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
 const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
@@ -26,13 +25,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     refresh: vi.fn(),
   };
   const services = recordingServices(window);
-  const Contest = createContestController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION), contestManifest, TEST_CONFIGURATION);
-  document.body.innerHTML = '<ul class="drawer-menu"></ul>';
-  const page = shellPage('contest');
-  page.classList.add('is-current');
-  const screen = new Contest(page, {});
-  screen.columns = options.columns ?? 1;
-  const layout = page.querySelector('.app-content') as HTMLElement;
+  const { page, screen, layout } = contestScreenOnPage(createContestController, contestManifest, services, options.columns);
   window.registrationHookup = () => bindContestButtons(page, TEST_CONFIGURATION, contestManifest, services);
   screen.render(layout, buildModel(manifest(options.document ?? {})));
   const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
+import { contestScreenOnPage } from '../../test/fakes/contest-screen';
+import { recordingServices } from '../../test/fakes/screens';
 
 const COMPLETE = { token: 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345', name: 'Zoé', phone: '418', email: 'zoe@example.com' };
 
@@ -13,13 +11,7 @@ async function renderFirstContestScreen() {
   const { createContestController, contestParticipation } = await import('./contest-controller');
   const contestManifest = { getUserInformation: () => ({ ...COMPLETE }), saveUserInformation: () => true, refresh: vi.fn() };
   const services = recordingServices(window);
-  const Contest = createContestController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION), contestManifest, TEST_CONFIGURATION);
-  document.body.innerHTML = '<ul class="drawer-menu"></ul>';
-  const page = shellPage('contest');
-  page.classList.add('is-current');
-  const screen = new Contest(page, {});
-  screen.columns = 1;
-  const layout = page.querySelector('.app-content') as HTMLElement;
+  const { screen, layout } = contestScreenOnPage(createContestController, contestManifest, services);
   const loadedBefore = contestParticipation.loaded;
   const rendering = screen.render(layout, buildModel(manifest({ question: { id: 7, text: '<p>Quelle <b>farine</b>?</p>', type: 'text' } })));
   return { services, layout, loadedBefore, rendering };
