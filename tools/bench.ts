@@ -5,15 +5,9 @@
  * exits with 1 when a target is missed.
  */
 import { performance } from 'node:perf_hooks';
-import { Category } from '../src/content/category';
-import { Contest } from '../src/content/contest';
-import { EventAsset } from '../src/content/event-asset';
 import type { ReceivedManifest } from '../src/content/manifest-document';
-import { Model, type RecordClasses } from '../src/content/model';
-import { NewsAsset } from '../src/content/news-asset';
-import { ProductAsset } from '../src/content/product-asset';
-import { PromotionAsset } from '../src/content/promotion-asset';
-import { Question } from '../src/content/question';
+import { Model } from '../src/content/model';
+import { RECORD_CLASSES } from '../src/content/record-classes';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import { CryptoRandomSource } from '../src/platform/random-source';
 import { NOW, generatedDocument, generatedHistory } from './generated-document';
@@ -22,7 +16,6 @@ import { assetGrid } from '../src/screens/asset-grid';
 import { composeHome } from '../src/screens/home-composition';
 import { modelBuildVerdict, type ModelBuildFigures } from './bench-targets';
 
-const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
 const RUNS = 21;
 /** Runs before the timed ones, so that every case is timed on code the engine has optimised. */
 const WARM_UP_RUNS = 5;
@@ -56,7 +49,7 @@ function measure(name: string, assetCount: number, withHistory: boolean): CaseRe
     const store = new MemoryKeyValueStore(history === undefined ? {} : { storedHistory: history });
     collectGarbage();
     start = performance.now();
-    const model = new Model(document, { store, clock, random }, RECORDS);
+    const model = new Model(document, { store, clock, random }, RECORD_CLASSES);
     const buildMs = performance.now() - start;
     if (model.assets.size === 0) throw new Error('the generated document built no asset');
     if (run < 0) continue;
@@ -96,7 +89,7 @@ function measureRender(assetCount: number, render: (model: Model) => string): { 
     let start = performance.now();
     const document = JSON.parse(text) as ReceivedManifest;
     const parseMs = performance.now() - start;
-    const model = new Model(document, { store: new MemoryKeyValueStore(), clock: { now: () => NOW }, random }, RECORDS);
+    const model = new Model(document, { store: new MemoryKeyValueStore(), clock: { now: () => NOW }, random }, RECORD_CLASSES);
     collectGarbage();
     start = performance.now();
     const markup = render(model);

@@ -3,18 +3,15 @@
  * from the document to count what the app will show, and each element is judged by the readers the
  * app reads it with; this module only says where and what, as JSON paths and sentences.
  */
-import { Category } from '../src/content/category';
-import { Contest } from '../src/content/contest';
-import { EventAsset, occurrenceTime } from '../src/content/event-asset';
+import { CONTACT_KEYS, LINK_POSITIONS, elementFault, readLink, readLocation } from '../src/content/element-readers';
+import { occurrenceTime } from '../src/content/event-asset';
 import {
-  ASSET_SCHEMAS, REQUIRED_LISTS, elementFault, isJsonObject, parseManifestText, requiredListFault, type ReceivedManifest,
+  REQUIRED_LISTS, isAssetSchema, isJsonObject, parseManifestText, requiredListFault, type ReceivedManifest,
 } from '../src/content/manifest-document';
-import { CONTACT_KEYS, LINK_POSITIONS, Model, readLink, readLocation, type RecordClasses } from '../src/content/model';
-import { NewsAsset } from '../src/content/news-asset';
+import { Model } from '../src/content/model';
 import { changedSince, modificationTime } from '../src/content/novelty';
-import { ProductAsset } from '../src/content/product-asset';
-import { PromotionAsset } from '../src/content/promotion-asset';
-import { QUESTION_TYPES, Question } from '../src/content/question';
+import { Question, isQuestionType } from '../src/content/question';
+import { RECORD_CLASSES } from '../src/content/record-classes';
 import { isImageId, isText, readNumber } from '../src/content/record-fields';
 import { openableUrl } from '../src/platform/external-browser';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
@@ -44,7 +41,6 @@ export interface ManifestReport {
   counts: ManifestCounts;
 }
 
-const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
 const OFFLINE = 'the app cannot build its content and shows the offline screen';
 
 /** A short description of a value; lists and objects are named, never written out, however deep. */
@@ -106,7 +102,7 @@ function checkKind(list: FindingList, path: string, asset: Record<string, unknow
   const { schema } = asset;
   if (schema === undefined) {
     list.error(`${path}.schema`, 'is missing', 'the app skips this asset');
-  } else if (!isText(schema) || !ASSET_SCHEMAS.includes(schema)) {
+  } else if (!isAssetSchema(schema)) {
     list.warning(`${path}.schema`, `is not "Product", "Event" or "News" (got ${describeValue(schema)})`, 'the app skips this asset');
   } else if (schema === 'Event' && occurrenceTime(asset.nextOccurrence) === undefined) {
     list.warning(`${path}.nextOccurrence`, `is not a usable date-time (got ${describeValue(asset.nextOccurrence)})`, 'the app leaves this event out');
@@ -169,7 +165,7 @@ function checkQuestion(list: FindingList, question: unknown): void {
   }
   const record = new Question(question);
   if (!isText(question.text)) list.warning('question.text', `is not a text (got ${describeValue(question.text)})`, 'the app shows an empty question above the answer form');
-  if (!QUESTION_TYPES.includes(record.type)) {
+  if (!isQuestionType(record.type)) {
     list.warning('question.type', `is not "text", "validated" or "choice" (got ${describeValue(question.type)})`, 'the user cannot answer');
   } else if (record.type === 'choice' && (record.answers ?? []).length === 0) {
     const problem = Array.isArray(question.answers) && question.answers.length > 0
@@ -244,7 +240,7 @@ function checkLinks(list: FindingList, links: unknown): void {
 function countsOf(document: ReceivedManifest, now: number): { model: Model; counts: ManifestCounts } {
   const model = new Model(document, {
     store: new MemoryKeyValueStore(), clock: { now: () => now }, random: new CryptoRandomSource(), log: () => undefined,
-  }, RECORDS);
+  }, RECORD_CLASSES);
   const counts: ManifestCounts = {
     categories: model.categories.size,
     products: model.products.size,

@@ -1,4 +1,5 @@
 import type { Category } from './category';
+import type { AssetSchema } from './manifest-document';
 import { readDateTime, readImageIds, readText } from './record-fields';
 
 /** The fields of an asset element that the model has checked; the others are read with care. */
@@ -16,12 +17,12 @@ export interface AssetElement {
   readonly nextOccurrence?: unknown;
 }
 
-/** A product, event or news item of the business. */
-export class Asset {
+/** A product, event or news item of the business; each kind is a class of its own that fixes its `schema`. */
+export abstract class Asset {
   readonly title: string;
   readonly id: number;
-  /** "Product", "Event" or "News"; a promotion's is "Product". */
-  readonly schema: string;
+  /** A promotion's is "Product". */
+  readonly schema: AssetSchema;
   readonly hash: string;
   readonly images: readonly (string | number)[];
   readonly categories: Category[] = [];
@@ -31,10 +32,10 @@ export class Asset {
   readonly #creationDate: unknown;
   readonly #lastModificationDate: unknown;
 
-  constructor(element: AssetElement) {
+  protected constructor(element: AssetElement, schema: AssetSchema) {
     this.title = element.title;
     this.id = element.id;
-    this.schema = readText(element.schema);
+    this.schema = schema;
     this.hash = readText(element.hash);
     this.#creationDate = element.creationDate;
     this.#lastModificationDate = element.lastModificationDate;

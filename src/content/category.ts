@@ -1,4 +1,4 @@
-import type { Asset } from './asset';
+import type { AnyAsset } from './asset-kinds';
 
 /** The fields of a category element that the model has checked. */
 export interface CategoryElement {
@@ -11,7 +11,7 @@ export interface CategoryElement {
 export class Category {
   readonly id: number;
   readonly title: string;
-  readonly assets: Asset[] = [];
+  readonly assets: AnyAsset[] = [];
   /** General categories come first on the categories screen and show in bold in the drawer. */
   readonly global: boolean;
   /** Marked by the category summary when the user chose it as a favourite. */
@@ -27,7 +27,7 @@ export class Category {
   }
 
   /** Appends the asset, even when it is already listed. */
-  addAsset(asset: Asset): void {
+  addAsset(asset: AnyAsset): void {
     this.assets.push(asset);
   }
 }

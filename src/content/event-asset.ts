@@ -9,11 +9,12 @@ export function occurrenceTime(value: unknown): number | undefined {
 
 /** An event; without a readable next occurrence it has neither field and the model drops it. */
 export class EventAsset extends Asset {
+  declare readonly schema: 'Event';
   /** Milliseconds since the epoch: the key by which events are ordered. */
   readonly nextOccurrenceTime?: number;
 
   constructor(element: AssetElement) {
-    super(element);
+    super(element, 'Event');
     const time = occurrenceTime(element.nextOccurrence);
     if (time !== undefined) this.nextOccurrenceTime = time;
   }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { MID_DECEMBER, RECORDS, assetElement, manifest } from '../../test/fakes/model';
+import { MID_DECEMBER, assetElement, manifest } from '../../test/fakes/model';
 import { FakeHttpClient, FakeKeyValueStore, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
 import type { Configuration } from '../core/configuration';
 import type { DeviceInformation } from './server-requests';
@@ -8,6 +8,7 @@ import { CryptoRandomSource } from '../platform/random-source';
 import { Manifest, type ModelCallback } from './manifest-client';
 import type { ReceivedManifest } from './manifest-document';
 import { Model, type ModelClass } from './model';
+import { RECORD_CLASSES } from './record-classes';
 import { newDeviceToken } from './device-token';
 
 const ROOT = 'https://content.example.com/42';
@@ -33,7 +34,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
   const random = new CryptoRandomSource();
   const ModelOfDocument: ModelClass = class extends Model {
     constructor(document: ReceivedManifest) {
-      super(document, { store, clock, random }, RECORDS);
+      super(document, { store, clock, random }, RECORD_CLASSES);
       // Stands in for a document the engine cannot handle while the model is built.
       if (options.throwingOn !== undefined && document.assets.some((asset) => (asset as { schema?: unknown }).schema === options.throwingOn)) {
         throw new RangeError('Maximum call stack size exceeded');

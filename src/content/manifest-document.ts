@@ -3,6 +3,7 @@
  * content. The interfaces give its form as the server writes it; the reader only checks what the
  * model cannot do without, since every element is checked again where it is used.
  */
+import type { QuestionType } from './question';
 
 export interface CategoryObject {
   id: number;
@@ -10,7 +11,14 @@ export interface CategoryObject {
   global?: boolean;
 }
 
-export type AssetSchema = 'Product' | 'Event' | 'News';
+/** The kinds of asset the app builds records for; any other `schema` makes it skip the asset. */
+export const ASSET_SCHEMAS = ['Product', 'Event', 'News'] as const;
+
+export type AssetSchema = (typeof ASSET_SCHEMAS)[number];
+
+export function isAssetSchema(value: unknown): value is AssetSchema {
+  return (ASSET_SCHEMAS as readonly unknown[]).includes(value);
+}
 
 export interface AssetObject {
   id: number;
@@ -39,8 +47,6 @@ export interface ContestObject {
   image?: string | number;
   hash?: string;
 }
-
-export type QuestionType = 'text' | 'validated' | 'choice';
 
 export interface QuestionObject {
   id?: string | number;
@@ -144,17 +150,4 @@ export function readManifestDocument(value: unknown): ManifestReading {
  */
 export function parseManifestText(text: string): unknown {
   return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
-}
-
-/** The kinds of asset the app builds records for; any other `schema` makes it skip the asset. */
-export const ASSET_SCHEMAS: readonly string[] = ['Product', 'Event', 'News'];
-
-/** Why the app skips a category, asset or contest element, or undefined when it can use it. */
-export type ElementFault = 'not-object' | 'id' | 'title';
-
-/** An element is an object with an integer `id` and a text `title`; the first rule it breaks. */
-export function elementFault(value: unknown): ElementFault | undefined {
-  if (!isJsonObject(value)) return 'not-object';
-  if (!Number.isSafeInteger(value.id)) return 'id';
-  return typeof value.title === 'string' ? undefined : 'title';
 }

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
 import { EventAsset } from './event-asset';
-import { cleanMapLink } from './model';
 import { NewsAsset } from './news-asset';
 import { ProductAsset } from './product-asset';
 import { PromotionAsset } from './promotion-asset';
@@ -114,15 +113,6 @@ describe('building a model', () => {
     ]);
     expect(model.links).toEqual({ top: [{ id: 1, url: 'https://example.com', hash: 'h' }] });
     expect(model.question).toMatchObject({ id: 3, text: 'Quelle farine?', type: 'text', answers: undefined });
-  });
-
-  it.each([
-    ['a&source=embed&b&source=embed', 'a&b&source=embed'],
-    ['a&amp;source=embed&amp;output=svembed&output=svembed', 'a'],
-    ["l'eau d'ici", "l'eau d'ici"],
-    ['https://maps.example/embed?pb=1', 'https://maps.example/embed?pb=1'],
-  ])('cleans the map link %j', (link, expected) => {
-    expect(cleanMapLink(link)).toBe(expected);
   });
 
   it('never throws for a document with its three lists, whatever they hold', () => {

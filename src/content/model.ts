@@ -3,30 +3,23 @@ import type { Clock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
 import type { Asset, AssetElement } from './asset';
+import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
 import { changedHistory, firstSeenTimes, readHistory, saveHistory, type HistoryEntry } from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
-import { isScheduled, type EventAsset, type ScheduledEvent } from './event-asset';
+import { hasTitle, identifiedElement, readLinks, readLocations, usableElement, type Log } from './element-readers';
+import { isScheduled, type ScheduledEvent } from './event-asset';
 import { readFavourites, saveFavourites } from './favourites';
 import { IdMap } from './id-map';
-import { elementFault, isJsonObject, type ContactObject, type ElementFault, type LinkObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
+import { isAssetSchema, isJsonObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
 import type { NewsAsset } from './news-asset';
-import { changedSince, modificationTime, noveltyCutOff } from './novelty';
+import { assetNovelty, isNovelty, noveltyCutOff } from './novelty';
+import { drawnFirst, shuffled } from './random-order';
 import type { ProductAsset } from './product-asset';
 import type { PromotionAsset } from './promotion-asset';
 import type { Question } from './question';
-import { hasPromotionPrice, isImageId, isText } from './record-fields';
-
-/** The record classes the model builds, as the registry hands them over. */
-export interface RecordClasses {
-  Category: typeof Category;
-  PromotionAsset: typeof PromotionAsset;
-  ProductAsset: typeof ProductAsset;
-  EventAsset: typeof EventAsset;
-  NewsAsset: typeof NewsAsset;
-  Contest: typeof Contest;
-  Question: typeof Question;
-}
+import type { RecordClasses } from './record-classes';
+import { isPromotionPrice } from './record-fields';
 
 /** The platform services the model reads and writes. */
 export interface ModelPlatform {
@@ -43,11 +36,6 @@ export interface CategoryEntry {
   stored: boolean;
 }
 
-export const LINK_POSITIONS = ['top', 'middle', 'bottom'] as const;
-export const CONTACT_KEYS = ['firstLine', 'secondLine', 'city', 'province', 'postalCode', 'phoneNumber', 'faxNumber', 'email',
-  'webSite', 'facebookPage'] as const;
-const MAP_LINK_REMOVALS = ['&source=embed', '&amp;source=embed', '&output=svembed', '&amp;output=svembed'];
-
 /** Compares texts character code by character code, not by a language's collation. */
 function compareCodes(a: string, b: string): number {
   if (a < b) return -1;
@@ -59,95 +47,13 @@ function byNextOccurrence(a: ScheduledEvent, b: ScheduledEvent): number {
 }
 
 /**
- * Each removal once, on its first occurrence. An apostrophe stays one: the link goes to the system
- * browser as a URL value, never into markup unescaped, and an entity there would break the address.
- */
-export function cleanMapLink(link: string): string {
-  let cleaned = link;
-  for (const removal of MAP_LINK_REMOVALS) cleaned = cleaned.replace(removal, '');
-  return cleaned;
-}
-
-/** A location as the contact screen reads it; contact values that are not texts are left out. */
-export function readLocation(value: unknown): LocationObject | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const contact: ContactObject = {};
-  if (isJsonObject(value.contact)) {
-    for (const key of CONTACT_KEYS) {
-      const field = value.contact[key];
-      if (isText(field)) contact[key] = field;
-    }
-  }
-  const location: LocationObject = { contact };
-  if (isText(value.title)) location.title = value.title;
-  if (isText(value.googleMaps)) {
-    location.googleMaps = value.googleMaps === '' ? '' : cleanMapLink(value.googleMaps);
-  }
-  return location;
-}
-
-/** A promotional link as the home screen reads it; undefined for anything but an object. */
-export function readLink(value: unknown): LinkObject | undefined {
-  if (!isJsonObject(value)) return undefined;
-  return {
-    id: isImageId(value.id) ? value.id : '',
-    url: isText(value.url) ? value.url : '',
-    hash: isText(value.hash) ? value.hash : '',
-  };
-}
-
-function readLinks(value: unknown): LinksObject {
-  const links: LinksObject = {};
-  if (!isJsonObject(value)) return links;
-  for (const position of LINK_POSITIONS) {
-    const list = value[position];
-    if (!Array.isArray(list)) continue;
-    links[position] = list.map(readLink).filter((link) => link !== undefined);
-  }
-  return links;
-}
-
-type IdentifiedElement = Record<string, unknown> & { id: number };
-
-const SKIPPED_BECAUSE: Record<ElementFault, string> = {
-  'not-object': 'not an object',
-  id: 'its id is not an integer',
-  title: 'its title is not a text',
-};
-
-type Log = (message: string) => void;
-
-/** An element that is an object with an integer id; anything else is skipped with a diagnostic. */
-function identifiedElement(value: unknown, kind: string, index: number, log: Log): IdentifiedElement | undefined {
-  const fault = elementFault(value);
-  if (fault === 'not-object' || fault === 'id') {
-    log(`Skipped ${kind} ${index}: ${SKIPPED_BECAUSE[fault]}`);
-    return undefined;
-  }
-  return value as IdentifiedElement;
-}
-
-/** True when the element has a text title; otherwise it is skipped with a diagnostic. */
-function hasTitle(element: IdentifiedElement, kind: string, log: Log): element is IdentifiedElement & { title: string } {
-  if (isText(element.title)) return true;
-  log(`Skipped ${kind} ${element.id}: ${SKIPPED_BECAUSE.title}`);
-  return false;
-}
-
-/** An element with an integer id and a text title, or undefined when it cannot be used. */
-function usableElement(value: unknown, kind: string, index: number, log: Log): (IdentifiedElement & { title: string }) | undefined {
-  const element = identifiedElement(value, kind, index, log);
-  return element && hasTitle(element, kind, log) ? element : undefined;
-}
-
-/**
  * The content model that one screen renders from, built from a manifest document. It decides for
  * each asset whether it is a novelty, from the asset history kept in the store.
  */
 export class Model {
   readonly categories = new IdMap<Category>();
   /** Every record the model keeps, of every kind. */
-  readonly assets = new IdMap<Asset>();
+  readonly assets = new IdMap<AnyAsset>();
   readonly contests: Contest[] = [];
   readonly news = new IdMap<NewsAsset>();
   readonly promotions = new IdMap<PromotionAsset>();
@@ -175,9 +81,7 @@ export class Model {
     this.participated = document.participated === true;
 
     const cutOff = noveltyCutOff(this.clock.now());
-    this.locations = Array.isArray(document.locations)
-      ? document.locations.map(readLocation).filter((location) => location !== undefined)
-      : [];
+    this.locations = readLocations(document.locations);
     this.links = readLinks(document.links);
 
     document.categories.forEach((element, index) => {
@@ -197,22 +101,11 @@ export class Model {
       const element = identifiedElement(value, 'asset', index, this.log);
       if (!element) return;
       const { id } = element;
-      let seen = true;
-      const modified = modificationTime(element.lastModificationDate);
-      if (modified !== undefined) {
-        // A history time of zero counts as none.
-        const historyTime = historyTimes.get(id) || undefined;
-        if (historyTime !== undefined) {
-          if (changedSince(historyTime, modified)) {
-            clearIds.add(id);
-            seen = false;
-          }
-        } else if (modified < cutOff) {
-          viewIds.push(id);
-        } else {
-          seen = false;
-        }
-      }
+      // Decided for every asset object, also one that yields no record, so its history changes all the same.
+      const novelty = assetNovelty(element.lastModificationDate, historyTimes.get(id), cutOff);
+      if (novelty === 'changed') clearIds.add(id);
+      else if (novelty === 'expired') viewIds.push(id);
+      const seen = !isNovelty(novelty);
 
       const record = hasTitle(element, 'asset', this.log) ? this.fileAsset(element, records) : undefined;
       if (!record) return;
@@ -242,10 +135,15 @@ export class Model {
   }
 
   /** Builds the record for an asset element by its schema and files it; undefined when there is none. */
-  private fileAsset(element: AssetElement, records: RecordClasses): Asset | undefined {
-    switch (element.schema) {
+  private fileAsset(element: AssetElement, records: RecordClasses): AnyAsset | undefined {
+    const { schema } = element;
+    if (!isAssetSchema(schema)) {
+      this.log(`Unknown asset type ${String(schema)}`);
+      return undefined;
+    }
+    switch (schema) {
       case 'Product': {
-        if (hasPromotionPrice(element)) {
+        if (isPromotionPrice(element.promotionPrice)) {
           const promotion = new records.PromotionAsset(element);
           this.promotions.set(element.id, promotion);
           this.products.set(element.id, promotion);
@@ -267,9 +165,6 @@ export class Model {
         this.news.set(element.id, news);
         return news;
       }
-      default:
-        this.log(`Unknown asset type ${String(element.schema)}`);
-        return undefined;
     }
   }
 
@@ -352,7 +247,7 @@ export class Model {
    * with a promotion price, other seen assets; in a random order within each group. With a
    * `count`, only the first `count` of that order are drawn and returned.
    */
-  assetSortFunction<Kind extends Asset>(assets: readonly Kind[], count = Number.POSITIVE_INFINITY): Kind[] {
+  assetSortFunction<Kind extends AnyAsset>(assets: readonly Kind[], count = Number.POSITIVE_INFINITY): Kind[] {
     const groups: Kind[][] = [[], [], [], []];
     for (const asset of assets) {
       const promoted = hasPromotionPrice(asset);
@@ -362,30 +257,9 @@ export class Model {
     for (const group of groups) {
       const wanted = Math.min(group.length, count - result.length);
       if (wanted <= 0) continue;
-      result = result.concat(wanted === group.length ? this.shuffle(group) : this.drawFirst(group, wanted));
+      result = result.concat(wanted === group.length ? shuffled(group, this.random) : drawnFirst(group, wanted, this.random));
     }
     return result;
-  }
-
-  /** Fisher-Yates: every arrangement has the same chance. */
-  private shuffle<Item>(items: Item[]): Item[] {
-    for (let index = items.length - 1; index > 0; index -= 1) {
-      const other = this.random.nextInt(index + 1);
-      [items[index], items[other]] = [items[other] as Item, items[index] as Item];
-    }
-    return items;
-  }
-
-  /**
-   * The first `count` places of a Fisher-Yates shuffle, drawn from the front: each ordered choice
-   * has the same chance as in a whole shuffle, for `count` draws however long the list.
-   */
-  private drawFirst<Item>(items: Item[], count: number): Item[] {
-    for (let index = 0; index < count; index += 1) {
-      const other = index + this.random.nextInt(items.length - index);
-      [items[index], items[other]] = [items[other] as Item, items[index] as Item];
-    }
-    return items.slice(0, count);
   }
 
   private eventsByOccurrence(): ScheduledEvent[] {
@@ -393,9 +267,9 @@ export class Model {
   }
 
   /** The home screen's selection: the coming events first when featured, then products. */
-  getAssets(configuration: Configuration, count: number): Asset[] {
+  getAssets(configuration: Configuration, count: number): AnyAsset[] {
     const kinds = configuration.contentType ?? ['Product'];
-    let result: Asset[] = [];
+    let result: AnyAsset[] = [];
     let placesLeft = count;
     if (kinds.includes('Event')) {
       result = this.eventsByOccurrence().slice(0, Math.max(placesLeft, 0));
@@ -435,26 +309,26 @@ export class Model {
   }
 
   /** The category's own list of assets, reordered in place. */
-  getCategoryAssets(category: Category): Asset[] {
+  getCategoryAssets(category: Category): AnyAsset[] {
     const ordered = this.assetSortFunction(category.assets);
     category.assets.splice(0, category.assets.length, ...ordered);
     return category.assets;
   }
 
   /** Up to `count` assets that share a category with the asset, itself included. */
-  similarAssets(asset: Asset, count: number): Asset[] {
+  similarAssets(asset: Asset, count: number): AnyAsset[] {
     return this.assetSortFunction(this.assetsSharingACategory(asset), Math.max(count, 0));
   }
 
   /** Up to `count` products (promotions included) that share a category with the asset. */
-  similarProducts(asset: Asset, count: number): Asset[] {
-    const products = this.assetsSharingACategory(asset).filter((candidate) => candidate.schema === 'Product');
+  similarProducts(asset: Asset, count: number): ProductAsset[] {
+    const products = this.assetsSharingACategory(asset).filter(isProduct);
     return this.assetSortFunction(products, Math.max(count, 0));
   }
 
-  private assetsSharingACategory(asset: Asset): Asset[] {
+  private assetsSharingACategory(asset: Asset): AnyAsset[] {
     const seen = new Set<number>();
-    const result: Asset[] = [];
+    const result: AnyAsset[] = [];
     for (const category of asset.categories) {
       for (const candidate of category.assets) {
         if (seen.has(candidate.id)) continue;
@@ -481,9 +355,9 @@ export class Model {
   }
 
   /** The model's assets for these ids, in order; ids it does not hold are left out. */
-  getAssetsFromList(list: readonly unknown[] | undefined): Asset[] {
+  getAssetsFromList(list: readonly unknown[] | undefined): AnyAsset[] {
     if (!list) return [];
-    const result: Asset[] = [];
+    const result: AnyAsset[] = [];
     for (const id of list) {
       const asset = typeof id === 'number' ? this.assets.get(id) : undefined;
       if (asset) result.push(asset);
@@ -492,7 +366,7 @@ export class Model {
   }
 
   /** The novelties the drawer counts, in the listing order. */
-  getUnseenAssets(): Asset[] {
+  getUnseenAssets(): AnyAsset[] {
     return this.assetSortFunction(this.getAssetsFromList(this.unseenAssets));
   }
 

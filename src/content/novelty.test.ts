@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { modificationTime, noveltyCutOff } from './novelty';
+import { assetNovelty, isNovelty, modificationTime, noveltyCutOff, type Novelty } from './novelty';
 
 describe('noveltyCutOff', () => {
   it('runs in a zone away from UTC', () => {
@@ -50,5 +50,30 @@ describe('modificationTime', () => {
         + `${String(date.getUTCDate()).padStart(2, '0')} ${String(date.getUTCHours()).padStart(2, '0')}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
       expect(modificationTime(text)).toBe(time);
     }), { numRuns: 2000 });
+  });
+});
+
+describe('assetNovelty', () => {
+  const modified = '2026-11-29 15:00';
+  const M = Date.UTC(2026, 10, 29, 15);
+  const MINUTE = 60_000;
+
+  it.each<[string, unknown, number | undefined, number, Novelty, boolean]>([
+    ['no modification date', undefined, undefined, M, 'untracked', false],
+    ['no modification date, with a history time', undefined, M - MINUTE, M, 'untracked', false],
+    ['an unreadable modification date', '29/11/2026', undefined, M - MINUTE, 'untracked', false],
+    ['a modification date that is not a text', M, undefined, M - MINUTE, 'untracked', false],
+    ['never seen, changed after the cut-off', modified, undefined, M - MINUTE, 'new', true],
+    ['never seen, changed at the very cut-off', modified, undefined, M, 'new', true],
+    ['never seen, changed before the cut-off', modified, undefined, M + MINUTE, 'expired', false],
+    ['a history time of zero, changed after the cut-off', modified, 0, M - MINUTE, 'new', true],
+    ['a history time of zero, changed before the cut-off', modified, 0, M + MINUTE, 'expired', false],
+    ['seen after the change', modified, M + MINUTE, M + 10 * MINUTE, 'seen', false],
+    ['seen at the very time of the change', modified, M, M - MINUTE, 'seen', false],
+    ['seen before the change, which came before the cut-off', modified, M - MINUTE, M + 10 * MINUTE, 'changed', true],
+    ['seen before the change, which came after the cut-off', modified, M - MINUTE, M - 10 * MINUTE, 'changed', true],
+  ])('with %s', (_case, lastModificationDate, historyTime, cutOff, novelty, shownAsNovelty) => {
+    expect(assetNovelty(lastModificationDate, historyTime, cutOff)).toBe(novelty);
+    expect(isNovelty(novelty)).toBe(shownAsNovelty);
   });
 });

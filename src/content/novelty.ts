@@ -60,3 +60,25 @@ export function noveltyCutOff(now: number): number {
   date.setDate(-1);
   return date.getTime();
 }
+
+/**
+ * What one build makes of an asset, from its modification time, its history time and the cut-off:
+ * `untracked` (no usable modification time), `new` (never seen, changed since the cut-off),
+ * `expired` (never seen, changed before it: recorded as seen now), `seen` (not changed since it was
+ * seen) or `changed` (changed since: its history entry goes).
+ */
+export type Novelty = 'untracked' | 'new' | 'expired' | 'seen' | 'changed';
+
+/** The novelty of an asset whose `lastModificationDate` is given as the document holds it. */
+export function assetNovelty(lastModificationDate: unknown, historyTime: number | undefined, cutOff: number): Novelty {
+  const modified = modificationTime(lastModificationDate);
+  if (modified === undefined) return 'untracked';
+  // A history time of zero counts as none.
+  if (historyTime === undefined || historyTime === 0) return modified < cutOff ? 'expired' : 'new';
+  return changedSince(historyTime, modified) ? 'changed' : 'seen';
+}
+
+/** True for the states a customer sees as novelties. */
+export function isNovelty(novelty: Novelty): boolean {
+  return novelty === 'new' || novelty === 'changed';
+}

@@ -3,10 +3,11 @@ import { readNumber } from './record-fields';
 
 /** A product; its price is absent when the manifest gives none. */
 export class ProductAsset extends Asset {
+  declare readonly schema: 'Product';
   readonly price: number | undefined;
 
   constructor(element: AssetElement) {
-    super(element);
+    super(element, 'Product');
     this.price = readNumber(element.price);
   }
 }

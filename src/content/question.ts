@@ -10,10 +10,14 @@ export function removeMarkupTags<Value>(text: Value): Value {
   return (typeof text === 'string' ? text.replace(MARKUP_TAG, '') : text) as Value;
 }
 
-export type QuestionType = 'text' | 'validated' | 'choice';
-
 /** The types of question the contest screen can take an answer to. */
-export const QUESTION_TYPES: readonly string[] = ['text', 'validated', 'choice'];
+export const QUESTION_TYPES = ['text', 'validated', 'choice'] as const;
+
+export type QuestionType = (typeof QUESTION_TYPES)[number];
+
+export function isQuestionType(value: unknown): value is QuestionType {
+  return (QUESTION_TYPES as readonly unknown[]).includes(value);
+}
 
 /** The question element as the model hands it on: any object. */
 export interface QuestionElement {

@@ -32,8 +32,8 @@ export function isImageId(id: unknown): id is string | number {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** True when an element's `promotionPrice` makes it a promotion: a number other than zero. */
-export function hasPromotionPrice(element: object): boolean {
-  const price = readNumber((element as { promotionPrice?: unknown }).promotionPrice);
+/** True when a `promotionPrice` makes a product a promotion: a number other than zero. */
+export function isPromotionPrice(value: unknown): boolean {
+  const price = readNumber(value);
   return price !== undefined && price !== 0;
 }

@@ -1,15 +1,7 @@
-import { Category } from '../../src/content/category';
-import { Contest } from '../../src/content/contest';
-import { EventAsset } from '../../src/content/event-asset';
 import type { ReceivedManifest } from '../../src/content/manifest-document';
-import { Model, type ModelPlatform, type RecordClasses } from '../../src/content/model';
-import { NewsAsset } from '../../src/content/news-asset';
-import { ProductAsset } from '../../src/content/product-asset';
-import { PromotionAsset } from '../../src/content/promotion-asset';
-import { Question } from '../../src/content/question';
+import { Model, type ModelPlatform } from '../../src/content/model';
+import { RECORD_CLASSES } from '../../src/content/record-classes';
 import { FakeKeyValueStore, FixedClock, firstChoiceRandom } from './platform';
-
-export const RECORDS: RecordClasses = { Category, PromotionAsset, ProductAsset, EventAsset, NewsAsset, Contest, Question };
 
 /** 15 December 2026, 10:00 local time. */
 export const MID_DECEMBER = new Date(2026, 11, 15, 10).getTime();
@@ -29,7 +21,7 @@ export function manifest(parts: Partial<Record<keyof ReceivedManifest, unknown>>
 }
 
 export function buildModel(document: ReceivedManifest, platform: ModelPlatform = testPlatform()): Model {
-  return new Model(document, platform, RECORDS);
+  return new Model(document, platform, RECORD_CLASSES);
 }
 
 let nextId = 1;
