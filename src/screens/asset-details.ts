@@ -1,20 +1,14 @@
 import type { Asset } from '../content/asset';
-import type { EventAsset } from '../content/event-asset';
+import { isEvent } from '../content/asset-kinds';
 import type { Model } from '../content/model';
-import type { ProductAsset } from '../content/product-asset';
-import { hasPromotionPrice } from '../content/record-fields';
 import { assetImageUrl, assetThumbnailUrl, publicAssetUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
+import { priceText, shownPrice } from './price';
 import { richText } from './rich-text';
 import { RICH_TEXT_CLASS } from './rich-text-markers';
 import { eventDateText, smallTile } from './tiles';
 import { icon } from '../core/icons';
-
-/** "12.50$": the detail screens write the sign right after the amount. */
-export function detailPriceText(amount: number): string {
-  return `${amount.toFixed(2)}$`;
-}
 
 export interface DetailValues {
   description: string;
@@ -24,13 +18,11 @@ export interface DetailValues {
 }
 
 function priceArea(asset: Asset): SafeMarkup | string {
-  const { price } = asset as Partial<ProductAsset>;
-  if (price === undefined || price === 0) return '';
-  if (hasPromotionPrice(asset)) {
-    const { promotionPrice } = asset as unknown as { promotionPrice: number };
-    return html`<span class="tag promotion"><span class="regular">${detailPriceText(price)}</span> <span class="special">${detailPriceText(promotionPrice)}</span></span>`;
+  const shown = shownPrice(asset);
+  if (shown.kind === 'promotion') {
+    return html`<span class="tag promotion"><span class="regular">${priceText(shown.regular, '$')}</span> <span class="special">${priceText(shown.promotion, '$')}</span></span>`;
   }
-  return html`<span class="tag price"><span class="price">${detailPriceText(price)}</span></span>`;
+  return shown.kind === 'regular' ? html`<span class="tag price"><span class="price">${priceText(shown.regular, '$')}</span></span>` : '';
 }
 
 /** The pictures, the buttons to the public page and to sharing, and the description. */
@@ -69,6 +61,6 @@ export function productDetails(product: Asset, { description, columns, configura
 
 /** The event screen: the date in place of the price, then the other events. */
 export function eventDetails(event: Asset, { description, columns, configuration, model }: DetailValues): SafeMarkup {
-  return html`<div class="product-details"><div class="date">${eventDateText((event as EventAsset).nextOccurrenceDate)}</div><br><h1 class="title">${event.title}</h1>${
+  return html`<div class="product-details"><div class="date">${eventDateText(isEvent(event) ? event.nextOccurrenceDate : undefined)}</div><br><h1 class="title">${event.title}</h1>${
     assetExtras(event, description, configuration, columns)}</div>${related('Autres événements', model.otherEvents(event, 12), columns, configuration)}`;
 }

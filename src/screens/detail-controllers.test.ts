@@ -4,7 +4,7 @@ import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
 import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { Model } from '../content/model';
-import { detailPriceText, relatedTable } from './asset-details';
+import { relatedTable } from './asset-details';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
 import { eventControllerDefinition, productControllerDefinition } from './detail-controllers';
@@ -209,10 +209,6 @@ describe('the event screen', () => {
 });
 
 describe('related assets and prices', () => {
-  it('writes the detail prices without a space', () => {
-    expect([detailPriceText(12.5), detailPriceText(10)]).toEqual(['12.50$', '10.00$']);
-  });
-
   it.each([
     [3, 4, [[true, true, true], [true, false, false]]],
     [2, 3, [[true, true], [true, false]]],

@@ -7,7 +7,7 @@ import { EventAsset } from '../content/event-asset';
 import { NewsAsset } from '../content/news-asset';
 import { ProductAsset } from '../content/product-asset';
 import { PromotionAsset } from '../content/promotion-asset';
-import { contest, eventDateText, homeButtons, largeAssets, priceText, smallAssets, smallEvent, smallProduct } from './tiles';
+import { contest, eventDateText, homeButtons, largeAssets, smallAssets, smallEvent, smallProduct } from './tiles';
 
 const fragment = (markup: { toString(): string } | string) => {
   const holder = document.createElement('div');
@@ -19,10 +19,6 @@ const promotion = (fields: Record<string, unknown> = {}) => new PromotionAsset({
 const event = (fields: Record<string, unknown> = {}) => new EventAsset({ id: 7, title: 'Atelier', schema: 'Event', hash: 'h7', images: [9], nextOccurrence: '2027-01-15T18:00:00-05:00', ...fields });
 
 describe('texts', () => {
-  it.each([[12.5, '12.50 $'], [20, '20.00 $'], [0.1 + 0.2, '0.30 $'], [1234.567, '1234.57 $']])('writes %f as %s', (amount, text) => {
-    expect(priceText(amount)).toBe(text);
-  });
-
   it('writes the event date as weekday, day on two digits and month, in capitals, in local time', () => {
     expect(eventDateText(new Date(2027, 0, 5, 23, 30))).toBe('MARDI 05 JANVIER');
     expect(eventDateText(new Date('2027-01-16T03:00:00Z'))).toBe('VENDREDI 15 JANVIER');

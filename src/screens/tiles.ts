@@ -1,18 +1,14 @@
 import type { Asset } from '../content/asset';
+import { isEvent, isProduct } from '../content/asset-kinds';
 import type { Contest } from '../content/contest';
 import type { EventAsset } from '../content/event-asset';
 import type { ProductAsset } from '../content/product-asset';
-import { hasPromotionPrice } from '../content/record-fields';
 import { assetImageUrl, assetThumbnailUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
+import { priceText, shownPrice } from './price';
 
 const EVENT_DATE = new Intl.DateTimeFormat('fr-CA', { weekday: 'long', day: '2-digit', month: 'long' });
-
-/** "12.50 $": two decimals, a point, a space and the dollar sign. */
-export function priceText(amount: number): string {
-  return `${amount.toFixed(2)} $`;
-}
 
 /** The full weekday, the day on two digits and the full month, in the phone's local time, in capitals. */
 export function eventDateText(date: Date | undefined): string {
@@ -20,14 +16,6 @@ export function eventDateText(date: Date | undefined): string {
   const parts = EVENT_DATE.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
   return `${part('weekday')} ${part('day')} ${part('month')}`.toLocaleUpperCase('fr-CA');
-}
-
-function isProduct(asset: Asset): asset is ProductAsset {
-  return asset.schema === 'Product';
-}
-
-function isEvent(asset: Asset): asset is EventAsset {
-  return asset.schema === 'Event';
 }
 
 /** The full-size picture for a big tile; the thumbnail the content server offers for an 85-pixel small tile. */
@@ -39,15 +27,13 @@ function firstPictureUrl(asset: Asset, configuration: Configuration, size: 'full
 
 const newRibbon = (asset: Asset) => (asset.viewed ? '' : html`<img class="new-ribbon" src="resources/images/new_ribbon.png" alt="Nouveau">`);
 
-/** The promotion label, or the price label, or nothing, by the first rule that applies. */
+/** The promotion label, or the price label, or nothing. */
 function priceLabel(product: ProductAsset): SafeMarkup | string {
-  const { price } = product;
-  const promotionPrice = (product as { promotionPrice?: number }).promotionPrice;
-  if (hasPromotionPrice(product) && price !== undefined && price !== 0 && promotionPrice !== undefined) {
-    return html`<div class="promotion wobble"><span class="regular">${priceText(price)}</span> <span class="special">${priceText(promotionPrice)}</span></div>`;
+  const shown = shownPrice(product);
+  if (shown.kind === 'promotion') {
+    return html`<div class="promotion wobble"><span class="regular">${priceText(shown.regular)}</span> <span class="special">${priceText(shown.promotion)}</span></div>`;
   }
-  if (price !== undefined && price !== 0) return html`<div class="price wobble">${priceText(price)}</div>`;
-  return '';
+  return shown.kind === 'regular' ? html`<div class="price wobble">${priceText(shown.regular)}</div>` : '';
 }
 
 function eventTitle(event: EventAsset): SafeMarkup {
@@ -83,11 +69,17 @@ export function smallAssets(assets: Asset[], configuration: Configuration): Safe
 
 function bigTile(asset: Asset, configuration: Configuration): SafeMarkup | string {
   const picture = firstPictureUrl(asset, configuration);
-  const kind = isProduct(asset) ? 'product' : isEvent(asset) ? 'event' : undefined;
-  if (kind === undefined) return '';
-  const inner = isProduct(asset)
-    ? html`<div class="big product">${newRibbon(asset)}<div class="title">${asset.title}</div>${priceLabel(asset)}</div>`
-    : html`<div class="big event">${newRibbon(asset)}${eventTitle(asset as EventAsset)}</div>`;
+  let kind: 'product' | 'event';
+  let inner: SafeMarkup;
+  if (isProduct(asset)) {
+    kind = 'product';
+    inner = html`<div class="big product">${newRibbon(asset)}<div class="title">${asset.title}</div>${priceLabel(asset)}</div>`;
+  } else if (isEvent(asset)) {
+    kind = 'event';
+    inner = html`<div class="big event">${newRibbon(asset)}${eventTitle(asset)}</div>`;
+  } else {
+    return '';
+  }
   return html`<div class="frame background-image asset ${kind} fade-in" data-type="${kind}" data-id="${asset.id}"${
     picture === undefined ? '' : html` data-image="${picture}"`} role="link" tabindex="0" aria-label="${asset.title}">${inner}</div>`;
 }
