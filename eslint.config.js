@@ -20,4 +20,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The globals that markup and the push service call by name are published, and read, in one module.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/core/global-hooks.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['bindCategories', 'registrationHookup', 'doSearch', 'fillNotificationPlaceholder', 'closeNotificationArea',
+          'notificationManagerInternal', 'onNotificationGoogle', 'onNotificationApple', 'onAppleToken'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Screens call their own functions, through their context; the globals are published by src/core/global-hooks.ts.',
+        })),
+      ],
+    },
+  },
 );

@@ -53,5 +53,4 @@ export abstract class Asset {
   }
 }
 
-/** The asset module's product. */
-export const assetDefinition = (): typeof Asset => Asset;
+export const assetDefinition = (_context: unknown) => (): typeof Asset => Asset;

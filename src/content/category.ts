@@ -32,5 +32,4 @@ export class Category {
   }
 }
 
-/** The category module's product. */
-export const categoryDefinition = (): typeof Category => Category;
+export const categoryDefinition = (_context: unknown) => (): typeof Category => Category;

@@ -42,5 +42,4 @@ export class Contest {
   }
 }
 
-/** The contest module's product. */
-export const contestDefinition = (): typeof Contest => Contest;
+export const contestDefinition = (_context: unknown) => (): typeof Contest => Contest;

@@ -32,5 +32,4 @@ export function isScheduled(event: EventAsset): event is ScheduledEvent {
   return event.nextOccurrenceTime !== undefined;
 }
 
-/** The event-asset module's product. */
-export const eventAssetDefinition = (): typeof EventAsset => EventAsset;
+export const eventAssetDefinition = (_context: unknown) => (): typeof EventAsset => EventAsset;

@@ -243,7 +243,7 @@ export class Manifest {
 }
 
 /** The manifest module's definition, given the platform: its product is the one manifest client. */
-export function manifestDefinition(platform: ManifestPlatform) {
+export function manifestDefinition({ platform }: { platform: ManifestPlatform }) {
   return (ModelOfDocument: ModelClass, configuration: Configuration): Manifest =>
     new Manifest(configuration, ModelOfDocument, platform);
 }

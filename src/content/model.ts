@@ -412,7 +412,7 @@ export class Model {
 export type ModelClass = new (document: ReceivedManifest) => Model;
 
 /** The model module's definition, given the platform: its product is the class screens build from. */
-export function modelDefinition(platform: ModelPlatform) {
+export function modelDefinition({ platform }: { platform: ModelPlatform }) {
   return (
     Category: RecordClasses['Category'],
     PromotionAsset: RecordClasses['PromotionAsset'],

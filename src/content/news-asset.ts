@@ -9,5 +9,4 @@ export class NewsAsset extends Asset {
   }
 }
 
-/** The news-asset module's product. */
-export const newsAssetDefinition = (): typeof NewsAsset => NewsAsset;
+export const newsAssetDefinition = (_context: unknown) => (): typeof NewsAsset => NewsAsset;

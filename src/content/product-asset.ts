@@ -12,5 +12,4 @@ export class ProductAsset extends Asset {
   }
 }
 
-/** The product-asset module's product. */
-export const productAssetDefinition = (): typeof ProductAsset => ProductAsset;
+export const productAssetDefinition = (_context: unknown) => (): typeof ProductAsset => ProductAsset;

@@ -12,5 +12,4 @@ export class PromotionAsset extends ProductAsset {
   }
 }
 
-/** The promotion-asset module's product. */
-export const promotionAssetDefinition = (): typeof PromotionAsset => PromotionAsset;
+export const promotionAssetDefinition = (_context: unknown) => (): typeof PromotionAsset => PromotionAsset;

@@ -48,5 +48,4 @@ export class Question {
   }
 }
 
-/** The question module's product. */
-export const questionDefinition = (): typeof Question => Question;
+export const questionDefinition = (_context: unknown) => (): typeof Question => Question;

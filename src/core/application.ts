@@ -102,13 +102,14 @@ export class Application {
   }
 }
 
-/** The application module's definition: its product is the class the start-up callback creates. */
+/** Its product is the class the start-up callback creates, bound to the context's page, navigator and drawer. */
 export function applicationDefinition(shell: ApplicationShell) {
-  installDrawerSwipe(shell.document, shell.drawer);
-  return (controllerManager: ControllerManager, configuration: Configuration, notificationManager: NotificationManager) =>
-    class AppApplication extends Application {
+  return (controllerManager: ControllerManager, configuration: Configuration, notificationManager: NotificationManager) => {
+    installDrawerSwipe(shell.document, shell.drawer);
+    return class AppApplication extends Application {
       constructor() {
         super(controllerManager, configuration, notificationManager, shell);
       }
     };
+  };
 }

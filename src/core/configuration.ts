@@ -1,3 +1,5 @@
+import type { AppContext } from '../app-context';
+
 /** The kinds of asset the home screen may feature and count. */
 export type ContentKind = 'Event' | 'News' | 'Product';
 
@@ -25,7 +27,7 @@ export interface Configuration {
   readonly socialPagePrefix: string;
 }
 
-/** The configuration module's definition: its product is the build's record, never written to. */
-export function configurationDefinition(record: Configuration): () => Configuration {
-  return () => Object.freeze({ ...record });
+/** Hands on the build's record, never written to. */
+export function configurationDefinition({ configurationRecord }: Pick<AppContext, 'configurationRecord'>): () => Configuration {
+  return () => Object.freeze({ ...configurationRecord });
 }

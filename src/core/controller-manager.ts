@@ -46,10 +46,10 @@ export class ControllerManager {
   }
 }
 
-/** The controller-manager module's definition, given the navigator and the page shells. */
-export function controllerManagerDefinition(
-  navigator: Pick<ScreenNavigator, 'register'>,
-  pageShells: Readonly<Record<string, PageShellTemplate>>,
-) {
+/** The screen registry passes screens on to the context's navigator. */
+export function controllerManagerDefinition({ navigator, pageShells }: {
+  navigator: Pick<ScreenNavigator, 'register'>;
+  pageShells: Readonly<Record<string, PageShellTemplate>>;
+}) {
   return (configuration: Configuration): ControllerManager => new ControllerManager(configuration, navigator, pageShells);
 }

@@ -1,6 +1,7 @@
 /**
- * The global functions that markup or the push service call by name. Screens fill in the
- * after-insertion hooks when they render; each does nothing when what it needs is not there.
+ * The global functions that markup or the push service call by name, all published from here.
+ * Each global delegates to what the app gives it: the after-insertion hooks to slots that the
+ * screen on display fills, the banner's to the message banner, the push callbacks to the manager.
  */
 import type { NotificationManager } from '../notifications/notification-manager';
 import type { AndroidPushEvent, ApplePushEvent } from '../platform/push-service';
@@ -18,6 +19,29 @@ declare global {
     registrationHookup?: () => void;
     doSearch?: (text: string) => void;
   }
+}
+
+/**
+ * The after-insertion hooks, as slots: a screen puts its own function in its slot when it renders;
+ * until then each does nothing. The screen itself calls its function directly, never the global.
+ */
+export interface AfterInsertionHooks {
+  bindCategories: () => void;
+  registrationHookup: () => void;
+  doSearch: (text: string) => void;
+}
+
+/** The banner of the last push message at the top of the home screen. */
+export interface MessageBanner {
+  /** Shows the stored message in the home screen's placeholder, when both are there. */
+  fill(): void;
+  /** Dismisses the banner and forgets the message. */
+  close(): void;
+}
+
+/** The after-insertion hooks of a run, each doing nothing until a screen fills it. */
+export function emptyHooks(): AfterInsertionHooks {
+  return { bindCategories: () => undefined, registrationHookup: () => undefined, doSearch: () => undefined };
 }
 
 /** Defines the push callbacks; they reach the manager only through `notificationManagerInternal`. */
@@ -38,9 +62,17 @@ export function definePushCallbacks(window: Window): void {
   });
 }
 
-/** Creates the after-insertion hooks empty; the screens that use them set them. */
-export function defineEmptyHooks(window: Window): void {
-  window.bindCategories = () => undefined;
-  window.registrationHookup = () => undefined;
-  window.doSearch = () => undefined;
+/** Publishes every global once, before the modules are resolved: the slots may be filled later. */
+export function publishGlobals(window: Window, hooks: AfterInsertionHooks, banner: MessageBanner): void {
+  window.bindCategories = () => hooks.bindCategories();
+  window.registrationHookup = () => hooks.registrationHookup();
+  window.doSearch = (text) => hooks.doSearch(text);
+  window.fillNotificationPlaceholder = () => banner.fill();
+  window.closeNotificationArea = () => banner.close();
+  definePushCallbacks(window);
+}
+
+/** Makes the one notification manager reachable by the push callbacks, and by its global name. */
+export function publishNotificationManager(window: Window, manager: NotificationManager): void {
+  window.notificationManagerInternal = manager;
 }

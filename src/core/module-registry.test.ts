@@ -1,38 +1,10 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { TarvoFramework, createDefine } from './module-registry';
-
-/** The app's modules in declaration order, each with what it requires. */
-const APP_MODULES: [string, string[]][] = [
-  ['configuration', []],
-  ['controller-base', ['manifest']],
-  ['categories-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
-  ['category-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['connected-controller', ['controller-base', 'configuration']],
-  ['contact-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['contest-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
-  ['disconnected-controller', ['controller-manager', 'controller-base', 'manifest']],
-  ['event-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['home-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer']],
-  ['participated-controller', ['controller-manager', 'controller-base']],
-  ['product-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['products-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['search-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
-  ['unseen-assets-controller', ['controller-manager', 'connected-controller', 'configuration']],
-  ['asset', []],
-  ['category', []],
-  ['contest', []],
-  ['event-asset', ['asset']],
-  ['model', ['category', 'promotion-asset', 'product-asset', 'event-asset', 'news-asset', 'contest', 'question']],
-  ['news-asset', ['asset']],
-  ['product-asset', ['asset']],
-  ['promotion-asset', ['product-asset']],
-  ['question', []],
-  ['application', ['controller-manager', 'configuration', 'notification-manager']],
-  ['controller-manager', ['configuration']],
-  ['manifest', ['model', 'configuration']],
-  ['notification-manager', ['configuration', 'manifest', 'tracer']],
-  ['tracer', ['configuration']],
-];
+import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
+import { fakeAppPlatform } from '../../test/fakes/platform';
+import { createAppContext } from '../app-context';
+import { declareAppModules, type AppModules } from '../app-modules';
+import { TarvoFramework, createDefine, type ModuleTable } from './module-registry';
 
 const EXPECTED_RESOLUTION_ORDER = [
   // first pass
@@ -47,6 +19,55 @@ const EXPECTED_RESOLUTION_ORDER = [
   // fourth pass
   'categories-controller', 'category-controller',
 ];
+
+/** The screens, in the order they register and their page shells are generated. */
+const EXPECTED_SCREENS = ['contact', 'contest', 'disconnected', 'event', 'home', 'participated', 'product', 'products', 'search', 'unseen',
+  'categories', 'category'];
+
+/** The app's own declarations, resolved with a stand-in platform, each definition's call recorded. */
+function resolveAppModules() {
+  const define = createDefine<AppModules>();
+  declareAppModules(define, createAppContext(window, fakeAppPlatform(), TEST_CONFIGURATION));
+  const calls: { name: string; received: unknown[] }[] = [];
+  for (const declaration of define.framework.modules.values()) {
+    const { name, definition } = declaration.properties;
+    declaration.properties.definition = (...received: never[]) => {
+      calls.push({ name, received });
+      return definition?.(...received);
+    };
+  }
+  const table: ModuleTable = define.framework.initialize((modules) => modules);
+  const instance = <Name extends keyof AppModules>(name: Name) => table.get(name)?.properties.instance as AppModules[Name];
+  return { table, calls, instance };
+}
+
+describe("the app's module table", () => {
+  it('resolves in four passes, each definition once, with its requirements in using order', () => {
+    const { table, calls } = resolveAppModules();
+    expect(calls.map(({ name }) => name)).toEqual(EXPECTED_RESOLUTION_ORDER);
+    for (const { name, received } of calls) {
+      const requirements = table.get(name)?.properties.requirements ?? [];
+      expect(received).toHaveLength(requirements.length);
+      // the same object, not a copy: every module shares the one product
+      received.forEach((product, index) => expect(product).toBe(table.get(requirements[index] ?? '')?.properties.instance));
+    }
+  });
+
+  it('registers the screens, and generates their page shells, in resolution order', () => {
+    const { instance } = resolveAppModules();
+    const screens = instance('controller-manager');
+    expect([...screens.controllers.keys()]).toEqual(EXPECTED_SCREENS);
+    const shells = [...screens.generatePageHtml().toString().matchAll(/class="app-page" data-page="([a-z]+)"/g)].map(([, name]) => name);
+    expect(shells).toEqual(EXPECTED_SCREENS);
+  });
+
+  it('keeps no product for the modules that only register a screen, and one for every other', () => {
+    const { table } = resolveAppModules();
+    const withoutProduct = [...table.values()].filter((declaration) => !('instance' in declaration.properties)).map(({ properties }) => properties.name);
+    expect(withoutProduct).toEqual(['categories-controller', 'contact-controller', 'contest-controller', 'disconnected-controller',
+      'participated-controller', 'search-controller']);
+  });
+});
 
 interface Product {
   name: string;
@@ -71,26 +92,6 @@ function expectWiringError(action: () => unknown, message: string): void {
 }
 
 describe('module resolution', () => {
-  it('resolves the app-shaped table in four passes, each definition once, with its requirements in using order', () => {
-    const framework = new TarvoFramework();
-    const calls: string[] = [];
-    declareAll(framework, APP_MODULES, calls);
-
-    const table = framework.initialize((modules) => modules);
-
-    expect(calls).toEqual(EXPECTED_RESOLUTION_ORDER);
-    expect([...table.keys()]).toEqual(APP_MODULES.map(([name]) => name));
-    for (const [name, requirements] of APP_MODULES) {
-      const product = table.get(name)?.properties.instance as Product;
-      expect(product.name).toBe(name);
-      expect(product.received).toEqual(requirements.map((requirement) => table.get(requirement)?.properties.instance));
-      // the same object, not a copy: every module shares the one product
-      product.received.forEach((received, index) => {
-        expect(received).toBe(table.get(requirements[index] ?? '')?.properties.instance);
-      });
-    }
-  });
-
   it('lets a module use one resolved earlier in the same pass', () => {
     const framework = new TarvoFramework();
     const calls: string[] = [];

@@ -17,7 +17,7 @@ describe('tracer', () => {
     [false, VoidTracer],
     [true, Tracer],
   ])('with tracer set to %s is a %o', (tracer, kind) => {
-    expect(tracerDefinition({ ...configuration, tracer })).toBeInstanceOf(kind);
+    expect(tracerDefinition({})({ ...configuration, tracer })).toBeInstanceOf(kind);
   });
 
   it('shows the logged messages escaped, in order, as a list', () => {

@@ -32,7 +32,7 @@ export class VoidTracer implements TracerLike {
   }
 }
 
-/** The tracer module's definition: one tracer for the app, chosen once from the configuration. */
-export function tracerDefinition(configuration: Configuration): TracerLike {
-  return configuration.tracer === true ? new Tracer() : new VoidTracer();
+/** One tracer for the app, chosen once from the configuration. */
+export function tracerDefinition(_context: unknown) {
+  return (configuration: Configuration): TracerLike => (configuration.tracer === true ? new Tracer() : new VoidTracer());
 }

@@ -1,6 +1,9 @@
+import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import { pushRegistrationUrl, type PushProvider } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
+import { publishNotificationManager } from '../core/global-hooks';
+import { ignoringFailure } from '../core/ignoring-failure';
 import type { TracerLike } from '../core/tracer';
 import type { DeviceInformationSource } from '../platform/device-information';
 import type { HttpClient } from '../platform/http-client';
@@ -42,7 +45,7 @@ export class NotificationManager {
       if (senderId) push.register(ignore, ignore, { senderID: senderId, ecb: 'onNotificationGoogle' });
       return;
     }
-    push.register((token) => window.onAppleToken?.(token), ignore,
+    push.register((token) => ignoringFailure(() => this.register('apple', token)), ignore,
       { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationApple' });
   }
 
@@ -68,11 +71,12 @@ export class NotificationManager {
   }
 }
 
-/** The notification-manager module's definition, given the platform. */
-export function notificationManagerDefinition(platform: NotificationPlatform) {
+/** The one manager, published under its global name for the push callbacks. */
+export function notificationManagerDefinition({ platform, services, window }: Pick<AppContext, 'platform' | 'services' | 'window'>) {
+  const { push, device, http, store } = platform;
   return (configuration: Configuration, manifest: Manifest, tracer: TracerLike): NotificationManager => {
-    const manager = new NotificationManager(configuration, manifest, tracer, platform);
-    window.notificationManagerInternal = manager;
+    const manager = new NotificationManager(configuration, manifest, tracer, { push, device, http, store, showMessage: () => services.banner.fill() });
+    publishNotificationManager(window, manager);
     return manager;
   };
 }

@@ -11,18 +11,20 @@ export function createCategoriesController(ConnectedController: ConnectedControl
   return class CategoriesController extends ConnectedController {
     // The drawer menu keeps what the previous screen built: this screen does not rebuild it.
     override onRender(layout: HTMLElement, model: Model): this {
-      window.bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
+      const bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
+      this.services.hooks.bindCategories = bindCategories;
       layout.innerHTML = categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }).toString();
-      window.bindCategories();
+      bindCategories();
       prepareTiles(layout);
       return this;
     }
   };
 }
 
-/** The categories-controller module's definition: registers `categories`. */
-export function categoriesControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
-  manifest: Manifest): undefined {
-  manager.register('categories', createCategoriesController(ConnectedController, configuration, manifest), { title: 'Cat&eacute;gories' });
-  return undefined;
+/** Registers `categories`. */
+export function categoriesControllerDefinition(_context: unknown) {
+  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
+    manager.register('categories', createCategoriesController(ConnectedController, configuration, manifest), { title: 'Cat&eacute;gories' });
+    return undefined;
+  };
 }

@@ -26,6 +26,5 @@ export function createConnectedController(ControllerBase: ControllerBaseClass, c
 
 export type ConnectedControllerClass = ReturnType<typeof createConnectedController>;
 
-/** The connected-controller module's definition. */
-export const connectedControllerDefinition = (ControllerBase: ControllerBaseClass, configuration: Configuration): ConnectedControllerClass =>
+export const connectedControllerDefinition = (_context: unknown) => (ControllerBase: ControllerBaseClass, configuration: Configuration): ConnectedControllerClass =>
   createConnectedController(ControllerBase, configuration);

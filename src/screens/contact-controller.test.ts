@@ -111,7 +111,7 @@ describe('the contact screen', () => {
       loaded.push(source);
       setTimeout(done, 100);
     };
-    const Contact = createContactController(createConnectedController(controllerBaseDefinition(services)({ get: () => undefined } as never), configuration), configuration, load);
+    const Contact = createContactController(createConnectedController(controllerBaseDefinition({ services })({ get: () => undefined } as never), configuration), configuration, load);
     const page = shellPage('contact');
     const screen = new Contact(page, {});
     screen.columns = columns;

@@ -48,8 +48,9 @@ export function createContactController(ConnectedController: ConnectedController
   };
 }
 
-/** The contact-controller module's definition: registers `contact`. */
-export function contactControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): undefined {
-  manager.register('contact', createContactController(ConnectedController, configuration), { title: 'Contactez-nous' });
-  return undefined;
-}
+/** Registers `contact`. */
+export const contactControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): undefined => {
+    manager.register('contact', createContactController(ConnectedController, configuration), { title: 'Contactez-nous' });
+    return undefined;
+  };

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
 import { contestScreenOnPage } from '../../test/fakes/contest-screen';
 import { recordingServices } from '../../test/fakes/screens';
 import type { UserInformation } from '../content/user-information';
-import { bindContestButtons, contestParticipation, createContestController } from './contest-controller';
+import { contestParticipation, createContestController } from './contest-controller';
 
 const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
 const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
@@ -26,7 +25,6 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
   };
   const services = recordingServices(window);
   const { page, screen, layout } = contestScreenOnPage(createContestController, contestManifest, services, options.columns);
-  window.registrationHookup = () => bindContestButtons(page, TEST_CONFIGURATION, contestManifest, services);
   screen.render(layout, buildModel(manifest(options.document ?? {})));
   const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const fill = (id: string, value: string) => {

@@ -1,3 +1,4 @@
+import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { answerUrl, participationUrl, type ContestIdentity } from '../content/server-requests';
@@ -44,7 +45,7 @@ function whileBusy<T>(button: HTMLElement, request: () => Promise<T>): Promise<T
  * Binds whichever of the registration, answer and participation buttons `root` holds. Each acts
  * on a tap.
  */
-export function bindContestButtons(root: ParentNode, configuration: Configuration, manifest: ContestManifest, services: ScreenServices): void {
+export function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
   const { navigator, http, taps } = services;
   /** An answer for a contest screen that is no longer on top changes nothing but the button. */
   const onTop = () => !(root instanceof HTMLElement) || (root.isConnected && root.classList.contains('is-current'));
@@ -142,8 +143,8 @@ export function createContestController(ConnectedController: ConnectedController
         if (!participation) return this.renderOnceLoaded(layout, model);
         layout.innerHTML = participation.participate({ model, columns, configuration }).toString();
       }
-      // The hook binds the buttons of the screen on top; this one binds them when it is shown again.
-      if (onTop) window.registrationHookup?.();
+      // A screen below binds its buttons when it is shown again.
+      if (onTop) bindContestButtons(this.page, configuration, manifest, this.services);
       return this;
     }
 
@@ -174,18 +175,18 @@ export const participatedPageShell: PageShellTemplate = ({ controller }) => html
   </section></div>
 </div>`;
 
-/** The contest-controller module's definition: registers `contest` and sets `registrationHookup`. */
-export function contestControllerDefinition(services: ScreenServices) {
+/** Registers `contest` and fills the `registrationHookup` slot. */
+export function contestControllerDefinition({ services, document }: Pick<AppContext, 'services' | 'document'>) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
     // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
-    window.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);
+    services.hooks.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);
     manager.register('contest', createContestController(ConnectedController, manifest, configuration), { title: 'Concours' });
     return undefined;
   };
 }
 
-/** The participated-controller module's definition: the thanks screen never renders anything. */
-export function participatedControllerDefinition(services: ScreenServices) {
+/** Registers `participated`, the thanks screen, which never renders anything. */
+export function participatedControllerDefinition({ services }: Pick<AppContext, 'services'>) {
   return (manager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
     class ParticipatedController extends ControllerBase {
       /** Back leaves the contest screens below for good: they would only show these thanks again. */

@@ -110,7 +110,7 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
 export type ControllerBaseClass = ReturnType<typeof createControllerBase>;
 export type ControllerBase = InstanceType<ControllerBaseClass>;
 
-/** The controller-base module's definition, given the screen services. */
-export function controllerBaseDefinition(services: ScreenServices) {
+/** The base bound to the context's screen services. */
+export function controllerBaseDefinition({ services }: { services: ScreenServices }) {
   return (manifest: Manifest): ControllerBaseClass => createControllerBase(manifest, services);
 }

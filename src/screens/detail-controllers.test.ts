@@ -25,7 +25,7 @@ function setUp(definition: typeof productControllerDefinition, model: Model, id:
   });
   const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
   const manager = { register: vi.fn() };
-  const Screen = definition(pictures)(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
+  const Screen = definition({ services: { pictures } })(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('product');
   const screen = new Screen(page, { id });

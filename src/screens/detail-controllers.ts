@@ -11,10 +11,9 @@ import type { DetailValues } from './asset-details';
 import { lazyModule } from './lazy-module';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
+import type { PictureViewers } from './screen-services';
 import { storageError } from './storage-error';
 
-/** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
-export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<PictureViewersHandle | undefined>;
 
 type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 
@@ -90,8 +89,8 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
   };
 }
 
-/** The product-controller module's definition: registers `product`. */
-export function productControllerDefinition(pictures: PictureViewers) {
+/** Registers `product`. */
+export function productControllerDefinition({ services: { pictures } }: { services: { pictures: PictureViewers } }) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
     const ProductController = createDetailController(ConnectedController, configuration, (templates) => templates.productDetails, pictures);
     manager.register('product', ProductController, { title: 'Nos produits' });
@@ -99,8 +98,8 @@ export function productControllerDefinition(pictures: PictureViewers) {
   };
 }
 
-/** The event-controller module's definition: registers `event`. */
-export function eventControllerDefinition(pictures: PictureViewers) {
+/** Registers `event`. */
+export function eventControllerDefinition({ services: { pictures } }: { services: { pictures: PictureViewers } }) {
   return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
     const EventController = createDetailController(ConnectedController, configuration, (templates) => templates.eventDetails, pictures);
     manager.register('event', EventController, { title: 'Événements' });

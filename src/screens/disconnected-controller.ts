@@ -37,8 +37,8 @@ export function createDisconnectedScreen(ControllerBase: ControllerBaseClass) {
   };
 }
 
-/** The disconnected-controller module's definition: registers the offline screen. */
-export function disconnectedControllerDefinition(controllerManager: ControllerManager, ControllerBase: ControllerBaseClass): undefined {
+/** Registers the offline screen, `disconnected`. */
+export const disconnectedControllerDefinition = (_context: unknown) => (controllerManager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
   controllerManager.register('disconnected', createDisconnectedScreen(ControllerBase), { title: 'Hors ligne' });
   return undefined;
-}
+};

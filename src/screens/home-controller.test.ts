@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
 import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
@@ -27,14 +27,10 @@ function renderHome(tracer: TracerLike = new VoidTracer(), socialPage = 'profile
 }
 
 describe('the home screen', () => {
-  beforeEach(() => {
-    window.fillNotificationPlaceholder = vi.fn();
-  });
-
   it('puts the notification placeholder first and fills it once the markup is in place', () => {
-    const { layout } = renderHome();
+    const { layout, services } = renderHome();
     expect(layout.firstElementChild?.id).toBe('notification-placeholder');
-    expect(window.fillNotificationPlaceholder).toHaveBeenCalledOnce();
+    expect(services.banner.fill).toHaveBeenCalledOnce();
     expect(document.querySelector('.drawer-menu')?.textContent).toContain('Support');
   });
 

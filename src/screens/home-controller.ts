@@ -1,3 +1,4 @@
+import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
@@ -6,6 +7,7 @@ import { html } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
+import { installGridInsertionHook } from './content-hooks';
 import { composeHome } from './home-composition';
 
 /** Creates the home screen: the notification banner's place above the home grid. */
@@ -20,7 +22,7 @@ export function createHomeController(
       super.onRender(layout, model);
       const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
       layout.innerHTML = html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`.toString();
-      window.fillNotificationPlaceholder?.();
+      this.services.banner.fill();
       this.bindTiles(layout);
       return this;
     }
@@ -40,11 +42,11 @@ export function createHomeController(
   };
 }
 
-/** The home-controller module's definition: registers `home` and installs the grid insertion hook. */
-export function homeControllerDefinition(installHook: () => void) {
+/** Registers `home` and installs the grid insertion hook on the context's page. */
+export function homeControllerDefinition({ document }: Pick<AppContext, 'document'>) {
   return (controllerManager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
     manifest: Manifest, tracer: TracerLike): ConnectedControllerClass => {
-    installHook();
+    installGridInsertionHook(document);
     const HomeController = createHomeController(ConnectedController, configuration, manifest, tracer);
     controllerManager.register('home', HomeController, { title: 'Accueil' });
     return HomeController;

@@ -16,7 +16,7 @@ function render(definition: typeof productsControllerDefinition, document: Recor
   const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
   const registered: { name: string; title?: string }[] = [];
   const manager = { register: (name: string, _class: unknown, options: { title?: string }) => registered.push({ name, title: options.title }) };
-  const Screen = definition(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
+  const Screen = definition({})(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
   const page = shellPage();
   const screen = new Screen(page, parameters);
   screen.columns = columns;

@@ -30,25 +30,28 @@ function createListingController(
 }
 
 /** Every product. */
-export function productsControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration) {
+export const productsControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
+  configuration: Configuration): ConnectedControllerClass => {
   const ProductsController = createListingController(ConnectedController, configuration, (model) => ({ assets: model.getAllProducts() }));
   manager.register('products', ProductsController, { title: 'Nos produits' });
   return ProductsController;
-}
+};
 
 /** One category's assets, under its title; an unknown id lists nothing. */
-export function categoryControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration) {
+export const categoryControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
+  configuration: Configuration): ConnectedControllerClass => {
   const CategoryController = createListingController(ConnectedController, configuration, (model, id) => {
     const category = id === undefined ? undefined : model.categories.get(id);
     return category ? { assets: model.getCategoryAssets(category), heading: category.title } : { assets: [] };
   });
   manager.register('category', CategoryController, { title: configuration.title });
   return CategoryController;
-}
+};
 
 /** The novelties. */
-export function unseenAssetsControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration) {
+export const unseenAssetsControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
+  configuration: Configuration): ConnectedControllerClass => {
   const UnseenAssetsController = createListingController(ConnectedController, configuration, (model) => ({ assets: model.getUnseenAssets() }));
   manager.register('unseen', UnseenAssetsController, { title: 'Nouveaut&eacute;s' });
   return UnseenAssetsController;
-}
+};

@@ -1,9 +1,14 @@
+import type { AfterInsertionHooks, MessageBanner } from '../core/global-hooks';
 import type { Drawer } from '../platform/drawer';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { HttpClient } from '../platform/http-client';
 import type { ShareService } from '../platform/share';
 import type { ScreenNavigator } from '../platform/navigator';
 import type { TapRouter } from '../platform/tap-router';
+import type { PictureViewersHandle } from './picture-viewers';
+
+/** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
+export type PictureViewers = (container: HTMLElement, pictureCount: number) => Promise<PictureViewersHandle | undefined>;
 
 /** What every screen controller reaches besides its modules. */
 export interface ScreenServices {
@@ -16,4 +21,10 @@ export interface ScreenServices {
   window: Window;
   /** The app's one tap handler, which runs each control's action on a tap. */
   taps: Pick<TapRouter, 'on' | 'set'>;
+  /** The carousel and the viewer of the detail screens. */
+  pictures: PictureViewers;
+  /** The slots behind the after-insertion globals, which the screen on display fills. */
+  hooks: AfterInsertionHooks;
+  /** The last push message's banner on the home screen. */
+  banner: MessageBanner;
 }

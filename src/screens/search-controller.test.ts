@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { assetElement, buildModel, manifest } from '../../test/fakes/model';
 import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { publishGlobals } from '../core/global-hooks';
 import { createConnectedController } from './connected-controller';
 import { createControllerBase } from './controller-base';
 import { SEARCH_PAUSE_MS, createSearchController, installSearchPause } from './search-controller';
@@ -16,7 +17,7 @@ describe('the search pause', () => {
     const field = document.getElementById('search') as HTMLInputElement;
     const results = document.getElementById('results') as HTMLElement;
     const searches: [number, string][] = [];
-    installSearchPause(field, results, (text) => searches.push([Date.now(), text]));
+    installSearchPause(window, field, results, (text) => searches.push([Date.now(), text]));
     const start = Date.now();
     let previous = 0;
     for (const [index, at] of [0, 200, 400, 600, 800].entries()) {
@@ -45,7 +46,7 @@ describe('the search field', () => {
     const results = document.getElementById('results') as HTMLElement;
     const searches: string[] = [];
     let clearings = 0;
-    installSearchPause(input, results, (text) => searches.push(text), () => { clearings += 1; });
+    installSearchPause(window, input, results, (text) => searches.push(text), () => { clearings += 1; });
     const change = (value: string, init: InputEventInit = {}) => {
       input.value = value;
       input.dispatchEvent(new InputEvent('input', init));
@@ -81,6 +82,7 @@ describe('doSearch', () => {
 
   function setUp() {
     const services = recordingServices(window);
+    publishGlobals(window, services.hooks, services.banner);
     const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
     const SearchController = createSearchController(ConnectedController, TEST_CONFIGURATION, { updateStoredCategories: () => undefined });
     document.body.innerHTML = '';

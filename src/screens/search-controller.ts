@@ -26,11 +26,12 @@ export function searchTemplate(): SafeMarkup {
  * renewed period after period, in which the text did not change. Emptying the field empties the
  * results at once; an input method's text counts once it is written.
  */
-export function installSearchPause(field: HTMLInputElement, results: HTMLElement, search: (text: string) => void, cleared: () => void = () => undefined): void {
+export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HTMLInputElement, results: HTMLElement, search: (text: string) => void,
+  cleared: () => void = () => undefined): void {
   let searching = false;
   let waitLonger = false;
   const coolDown = () => {
-    window.setTimeout(() => {
+    timers.setTimeout(() => {
       if (waitLonger) {
         waitLonger = false;
         coolDown();
@@ -86,19 +87,19 @@ export function createSearchController(ConnectedController: ConnectedControllerC
     override onRender(layout: HTMLElement, model: Model): this {
       const markup = searchTemplate();
       super.onRender(layout, model);
-      window.doSearch = (text) => this.search(text, model);
+      this.services.hooks.doSearch = (text) => this.search(text, model);
       layout.innerHTML = markup.toString();
       const field = layout.querySelector<HTMLInputElement>('#search');
       const results = layout.querySelector<HTMLElement>('#results');
       if (field && results) {
-        installSearchPause(field, results, (text) => window.doSearch?.(text), () => {
+        installSearchPause(this.services.window, field, results, (text) => this.search(text, model), () => {
           this.clearings += 1;
         });
         field.value = this.typed;
         field.focus();
         if (this.typed !== '') {
           results.innerHTML = WORKING;
-          window.doSearch(this.typed);
+          this.search(this.typed, model);
         }
       }
       return this;
@@ -132,9 +133,10 @@ export function createSearchController(ConnectedController: ConnectedControllerC
   };
 }
 
-/** The search-controller module's definition: registers `search`. */
-export function searchControllerDefinition(manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
-  manifest: Manifest): undefined {
-  manager.register('search', createSearchController(ConnectedController, configuration, manifest), { title: 'Recherche' });
-  return undefined;
+/** Registers `search`. */
+export function searchControllerDefinition(_context: unknown) {
+  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
+    manager.register('search', createSearchController(ConnectedController, configuration, manifest), { title: 'Recherche' });
+    return undefined;
+  };
 }

@@ -1,5 +1,6 @@
 /** Stand-ins for the platform services, recording what they were asked. */
 import type { DeviceInformation } from '../../src/content/server-requests';
+import type { AppPlatform } from '../../src/platform/browser-platform';
 import type { Clock } from '../../src/platform/clock';
 import type { DeviceInformationSource } from '../../src/platform/device-information';
 import type { HttpClient, HttpResult } from '../../src/platform/http-client';
@@ -93,4 +94,22 @@ export class FakeHttpClient implements HttpClient {
 /** Device information that reports what the test says, or cannot be read. */
 export function fakeDevice(information: DeviceInformation | undefined): DeviceInformationSource {
   return { read: () => information };
+}
+
+/** A whole platform of stand-ins: no phone service, nothing opened outside, device-ready never fired. */
+export function fakeAppPlatform(): AppPlatform {
+  return {
+    store: new FakeKeyValueStore(),
+    http: new FakeHttpClient(),
+    device: fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' }),
+    clock: new FixedClock(Date.UTC(2026, 11, 15)),
+    random: firstChoiceRandom,
+    events: { onDeviceReady: () => undefined, onBackButton: () => undefined, exitApp: () => undefined },
+    statusBar: () => undefined,
+    push: () => undefined,
+    badge: () => undefined,
+    share: () => undefined,
+    browser: { open: () => undefined },
+    history: undefined,
+  };
 }

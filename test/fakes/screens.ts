@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
+import { emptyHooks } from '../../src/core/global-hooks';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
 import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
@@ -10,6 +11,7 @@ import { installScreenTaps } from '../../src/screens/content-hooks';
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {
   http: FakeHttpClient;
+  banner: { fill: Mock<() => void>; close: Mock<() => void> };
   shared: ShareContent[];
   opened: [string, ScreenParameters | undefined][];
   openedOutside: [string, OpenOptions][];
@@ -38,6 +40,9 @@ export function recordingServices(window: Window): RecordingServices {
     share: () => ({ share: (content) => shared.push(content) }),
     window,
     taps,
+    pictures: () => Promise.resolve(undefined),
+    hooks: emptyHooks(),
+    banner: { fill: vi.fn(), close: vi.fn() },
   };
 }
 

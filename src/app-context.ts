@@ -1,0 +1,83 @@
+import type { Configuration } from './core/configuration';
+import type { PageShellTemplate } from './core/controller-manager';
+import { emptyHooks, type MessageBanner } from './core/global-hooks';
+import { defaultPageShell, homePageShell } from './core/page-shells';
+import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
+import type { AppPlatform } from './platform/browser-platform';
+import { BusinessStore } from './platform/business-store';
+import { Drawer } from './platform/drawer';
+import { ScreenNavigator } from './platform/navigator';
+import { tapRouter } from './platform/tap-router';
+import { installScreenTaps } from './screens/content-hooks';
+import { installContentLinks } from './screens/content-links';
+import { participatedPageShell } from './screens/contest-controller';
+import { disconnectedPageShell } from './screens/disconnected-controller';
+import { setUpPictureViewers } from './screens/picture-viewers';
+import type { ScreenServices } from './screens/screen-services';
+
+/**
+ * What every module definition is given, built once at start-up before the first declaration:
+ * the platform, the screen services, the page. The modules' own products reach a definition
+ * only through the registry, never through here.
+ */
+export interface AppContext {
+  /** The build's configuration record, which the configuration module hands on. */
+  readonly configurationRecord: Configuration;
+  /** The phone's or the browser's services; its store keeps this business's values apart. */
+  readonly platform: AppPlatform;
+  readonly navigator: ScreenNavigator;
+  readonly drawer: Drawer;
+  readonly services: ScreenServices;
+  /** Each screen's frame by screen name, `default` for the screens without one of their own. */
+  readonly pageShells: Readonly<Record<string, PageShellTemplate>>;
+  readonly window: Window;
+  readonly document: Document;
+}
+
+/**
+ * Builds the context of a run: the business's store over the device's, the navigator and the
+ * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
+ */
+export function createAppContext(window: Window, devicePlatform: AppPlatform, configurationRecord: Configuration): AppContext {
+  const { document } = window;
+  // Every stored value belongs to this business: other businesses' apps may share the web address.
+  const platform: AppPlatform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, configurationRecord.root) };
+  // The open drawer is a layer that Back closes before the screen under it.
+  let releaseDrawerLayer: (() => void) | undefined;
+  const drawer = new Drawer((open) => {
+    if (open) {
+      releaseDrawerLayer = navigator.openLayer(() => drawer.close());
+    } else {
+      releaseDrawerLayer?.();
+      releaseDrawerLayer = undefined;
+    }
+  });
+  const taps = tapRouter(document);
+  const navigator = new ScreenNavigator(document, { history: platform.history, taps });
+  // On the search screen itself, the search icon takes the user to the field rather than to another search screen.
+  taps.on('#search-button', () => {
+    if (navigator.current() === 'search') document.querySelector<HTMLInputElement>('.app-page.is-current #search')?.focus();
+    else navigator.open('search');
+  });
+  taps.on('.drawer-button', () => drawer.open());
+  installScreenTaps(taps, navigator);
+  installContentLinks(document, taps, platform.browser);
+  const banner: MessageBanner = {
+    fill: () => fillNotificationPlaceholder(document, platform.store, () => banner.close()),
+    close: () => closeNotificationArea(document, platform.store, platform.badge()),
+  };
+  const services: ScreenServices = {
+    navigator,
+    drawer,
+    browser: platform.browser,
+    http: platform.http,
+    share: platform.share,
+    window,
+    taps,
+    pictures: (container, count) => setUpPictureViewers(container, count, navigator),
+    hooks: emptyHooks(),
+    banner,
+  };
+  const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
+  return { configurationRecord, platform, navigator, drawer, services, pageShells, window, document };
+}
