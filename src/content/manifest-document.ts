@@ -140,8 +140,11 @@ export function readManifestDocument(value: unknown): ManifestReading {
     if (fault === 'missing') reasons.push(`"${key}" is missing`);
     else if (fault === 'not-list') reasons.push(`"${key}" is not a list`);
   }
-  if (reasons.length > 0) return { ok: false, reasons };
-  return { ok: true, document: value as unknown as ReceivedManifest };
+  return hasRequiredLists(value) ? { ok: true, document: value } : { ok: false, reasons };
+}
+
+function hasRequiredLists(document: Record<string, unknown>): document is Record<string, unknown> & ReceivedManifest {
+  return REQUIRED_LISTS.every((key) => requiredListFault(document, key) === undefined);
 }
 
 /**
