@@ -36,4 +36,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Markup reaches the document through the markup module's sink only, which takes safe markup alone.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/core/markup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression.left:matches([property.name=/^(inner|outer)HTML$/], [property.value=/^(inner|outer)HTML$/])',
+          message: 'Put markup into the document with setMarkup or insertMarkupBefore from src/core/markup.ts.',
+        },
+        {
+          selector: 'CallExpression > MemberExpression.callee:matches([property.name="insertAdjacentHTML"], [property.value="insertAdjacentHTML"])',
+          message: 'Put markup into the document with setMarkup or insertMarkupBefore from src/core/markup.ts.',
+        },
+      ],
+    },
+  },
 );

@@ -5,6 +5,7 @@ import type { ScreenNavigator } from '../platform/navigator';
 import { recognisePans } from '../platform/pan-gesture';
 import type { Configuration } from './configuration';
 import type { ControllerManager } from './controller-manager';
+import { insertMarkupBefore } from './markup';
 
 const BACKGROUND_PICTURE = 'resources/images/background.jpg';
 /** A pan is recognised once it has moved this far across. */
@@ -73,7 +74,7 @@ export class Application {
       drawer.attach(document.body);
       const marker = document.body.querySelector(':scope > #script-section');
       if (!marker) throw new Error('The host page has no script-section marker');
-      marker.insertAdjacentHTML('beforebegin', pagesMarkup);
+      insertMarkupBefore(marker, pagesMarkup);
       document.defaultView?.addEventListener('resize', () => navigator.layoutCurrent());
       const picture = new (document.defaultView ?? window).Image();
       picture.addEventListener('load', () => {

@@ -28,7 +28,7 @@ describe('ControllerManager', () => {
     for (const [name, title] of SCREENS) registry.register(name, Screen, { title });
     expect(navigatorRegister.mock.calls.map(([name]) => name as string)).toEqual(SCREENS.map(([name]) => name));
     const page = document.createElement('div');
-    page.innerHTML = registry.generatePageHtml();
+    page.innerHTML = registry.generatePageHtml().toString();
     const shells = [...page.querySelectorAll<HTMLElement>('.app-page')];
     expect(shells.map((shell) => shell.dataset.page)).toEqual(SCREENS.map(([name]) => name));
     expect(shells.filter((shell) => shell.dataset.shell === 'own').map((shell) => shell.dataset.page)).toEqual(['disconnected']);

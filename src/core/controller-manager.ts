@@ -1,6 +1,6 @@
 import type { ControllerClass, ScreenNavigator } from '../platform/navigator';
 import type { Configuration } from './configuration';
-import type { SafeMarkup } from './markup';
+import { html, type SafeMarkup } from './markup';
 import { wiringError } from './module-registry';
 
 /** One registered screen. */
@@ -37,12 +37,11 @@ export class ControllerManager {
   }
 
   /** Every screen's page shell, in registration order, its own shell where it has one. */
-  generatePageHtml(): string {
+  generatePageHtml(): SafeMarkup {
     const defaultShell = this.pageShells.default;
     if (!defaultShell) throw new Error('No default page shell');
-    return [...this.controllers.values()]
-      .map((controller) => (this.pageShells[controller.name] ?? defaultShell)({ controller, configuration: this.configuration }).toString())
-      .join('');
+    return html`${[...this.controllers.values()]
+      .map((controller) => (this.pageShells[controller.name] ?? defaultShell)({ controller, configuration: this.configuration }))}`;
   }
 }
 

@@ -55,3 +55,22 @@ export function html(strings: TemplateStringsArray, ...values: TemplateValue[]):
 export function trustedMarkup(markup: string): SafeMarkup {
   return new SafeMarkup(markup);
 }
+
+/**
+ * The one place that puts markup into the document. It takes safe markup only, so that a text
+ * from the content server can reach the page as elements only through the templates or the sanitiser.
+ */
+export function setMarkup(element: Element, markup: SafeMarkup): void {
+  element.innerHTML = checkedMarkup(markup);
+}
+
+/** Inserts safe markup just before `marker`, as its preceding siblings. */
+export function insertMarkupBefore(marker: Element, markup: SafeMarkup): void {
+  marker.insertAdjacentHTML('beforebegin', checkedMarkup(markup));
+}
+
+/** A cast or a plain script can hand over anything: only a `SafeMarkup` instance gets in. */
+function checkedMarkup(markup: SafeMarkup): string {
+  if (!(markup instanceof SafeMarkup)) throw new TypeError('Only safe markup can be put into the document');
+  return markup.toString();
+}

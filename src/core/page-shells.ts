@@ -1,6 +1,7 @@
 import type { PageShellTemplate } from './controller-manager';
 import { html, trustedMarkup, type SafeMarkup } from './markup';
 import { icon } from './icons';
+import { LOADING_LABEL, workingIndicator } from './working-indicator';
 
 const DRAWER_ICON = 'resources/images/drawer-icon.png';
 
@@ -10,7 +11,7 @@ const rightGroup = (): SafeMarkup => html`<div class="app-button right search">
       <button type="button" class="icon-button refresh" aria-label="Actualiser">${icon('rotate')}</button>
     </div>`;
 
-const contentArea = (): SafeMarkup => html`<div id="content" class="app-content"><div class="working" role="status" aria-label="Chargement"></div></div>`;
+const contentArea = (): SafeMarkup => html`<div id="content" class="app-content">${workingIndicator(LOADING_LABEL)}</div>`;
 
 /** The frame of most screens: a back button, the screen's title, search and refresh. */
 export const defaultPageShell: PageShellTemplate = ({ controller }) => html`<div class="app-page" data-page="${controller.name}">

@@ -1,4 +1,4 @@
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import type { BadgeService } from '../platform/badge';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { ignoringFailure } from '../core/ignoring-failure';
@@ -26,7 +26,7 @@ export function fillNotificationPlaceholder(document: Document, store: KeyValueS
     if (!placeholder) return;
     const message = store.getItem(LAST_MESSAGE_KEY);
     if (message === null || message === '') return;
-    placeholder.innerHTML = notificationArea({ message }).toString();
+    setMarkup(placeholder, notificationArea({ message }));
     placeholder.querySelector('.close')?.addEventListener('click', close);
   });
 }

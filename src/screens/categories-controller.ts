@@ -2,6 +2,7 @@ import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
+import { setMarkup } from '../core/markup';
 import { bindCategoryCheckboxes, categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
 import { prepareTiles } from './content-hooks';
@@ -13,7 +14,7 @@ export function createCategoriesController(ConnectedController: ConnectedControl
     override onRender(layout: HTMLElement, model: Model): this {
       const bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
       this.services.hooks.bindCategories = bindCategories;
-      layout.innerHTML = categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }).toString();
+      setMarkup(layout, categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }));
       bindCategories();
       prepareTiles(layout);
       return this;

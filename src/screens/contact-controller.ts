@@ -1,7 +1,7 @@
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import { html } from '../core/markup';
+import { html, setMarkup } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
 import { contact, gallery } from './contact-templates';
@@ -20,10 +20,10 @@ export function createContactController(ConnectedController: ConnectedController
       const galleryMarkup = configuration.galleryCount > 0 ? gallery({ count: configuration.galleryCount, configuration }) : undefined;
       if (model.locations.length === 0) {
         // A working indicator without end would say something is coming: say there is nothing.
-        layout.innerHTML = html`<section class="no-locations"><p>Les coordonn&eacute;es de l'entreprise ne sont pas encore disponibles.</p></section>`.toString();
+        setMarkup(layout, html`<section class="no-locations"><p>Les coordonn&eacute;es de l'entreprise ne sont pas encore disponibles.</p></section>`);
         return this;
       }
-      layout.innerHTML = contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }).toString();
+      setMarkup(layout, contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }));
       this.bindLinks(layout);
       if (layout.querySelector('.gallery')) this.stopSlideshow = startSlideshow(layout, loadPicture);
       return this;

@@ -5,7 +5,7 @@ import { answerUrl, participationUrl, type ContestIdentity } from '../content/se
 import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager, PageShellTemplate } from '../core/controller-manager';
-import { html } from '../core/markup';
+import { html, setMarkup } from '../core/markup';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { ControllerBaseClass } from './controller-base';
 import { currentAppPage, ownElement } from './own-elements';
@@ -134,14 +134,14 @@ export function createContestController(ConnectedController: ConnectedController
         return this;
       }
       if (!userInformation.name || !userInformation.phone || !userInformation.email) {
-        layout.innerHTML = register({ userInformation, columns }).toString();
+        setMarkup(layout, register({ userInformation, columns }));
       } else if (model.participated) {
         if (onTop) navigator.open('participated');
         return this;
       } else {
         const participation = contestParticipation.loaded;
         if (!participation) return this.renderOnceLoaded(layout, model);
-        layout.innerHTML = participation.participate({ model, columns, configuration }).toString();
+        setMarkup(layout, participation.participate({ model, columns, configuration }));
       }
       // A screen below binds its buttons when it is shown again.
       if (onTop) bindContestButtons(this.page, configuration, manifest, this.services);

@@ -1,5 +1,7 @@
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
+import { setMarkup } from '../core/markup';
+import { LOADING_LABEL, workingIndicator } from '../core/working-indicator';
 import type { ScreenController, ScreenParameters } from '../platform/navigator';
 import type { ScreenServices } from './screen-services';
 
@@ -59,7 +61,7 @@ export function createControllerBase(manifest: Pick<Manifest, 'get' | 'refresh'>
       // The pass's download leaves now, as its pause starts; the `get` at the end of the pause takes its answer.
       manifest.prefetch?.();
       const layout = this.contentArea();
-      if (layout) layout.innerHTML = '<div class="working" role="status" aria-label="Chargement"></div>';
+      if (layout) setMarkup(layout, workingIndicator(LOADING_LABEL));
       window.scrollTo(0, 0);
       window.setTimeout(() => {
         this.layoutChanging = false;

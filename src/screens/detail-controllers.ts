@@ -3,7 +3,7 @@ import type { Model } from '../content/model';
 import { descriptionUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { plainText } from '../core/plain-text';
 import { openExternal } from '../platform/external-browser';
 import type * as DetailTemplates from './asset-details';
@@ -53,7 +53,7 @@ function createDetailController(ConnectedController: ConnectedControllerClass, c
           return;
         }
         // The asset would show as a novelty again: the customer is told that it was not kept.
-        layout.innerHTML = html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(detailsOf(loaded), asset, result.body, this.columns, model)}`.toString();
+        setMarkup(layout, html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(detailsOf(loaded), asset, result.body, this.columns, model)}`);
         this.bindControls(layout);
         this.releaseViewers();
         const carousel = layout.querySelector<HTMLElement>('.pictures');

@@ -1,6 +1,6 @@
 import type { Model } from '../content/model';
 import type { ControllerManager, PageShellTemplate } from '../core/controller-manager';
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import type { ControllerBaseClass } from './controller-base';
 
 /** The offline text: no connection was found, go back to try again. */
@@ -31,7 +31,7 @@ export function createDisconnectedScreen(ControllerBase: ControllerBaseClass) {
 
     /** Shows the offline text, whatever the model: the retry happens on the screen below. */
     onRender(layout: HTMLElement, _model: Model | undefined): this {
-      layout.innerHTML = disconnectedTemplate().toString();
+      setMarkup(layout, disconnectedTemplate());
       return this;
     }
   };

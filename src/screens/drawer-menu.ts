@@ -1,5 +1,5 @@
 import { supportUrl } from '../content/server-requests';
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import type { Model } from '../content/model';
 import { openExternal } from '../platform/external-browser';
 import type { ScreenServices } from './screen-services';
@@ -22,7 +22,7 @@ export function drawerMenuMarkup(model: Model): SafeMarkup {
 export function rebuildDrawerMenu(document: Document, model: Model, publicRoot: string, services: ScreenServices): void {
   const menu = document.querySelector('.drawer-menu');
   if (!menu) return;
-  menu.innerHTML = drawerMenuMarkup(model).toString();
+  setMarkup(menu, drawerMenuMarkup(model));
   services.taps.on('.drawer-menu-item > button', (entry) => {
     if (entry.dataset.support !== undefined) {
       openExternal(services.browser, supportUrl(publicRoot));

@@ -3,7 +3,7 @@ import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import { html } from '../core/markup';
+import { html, setMarkup } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
@@ -21,7 +21,7 @@ export function createHomeController(
     override onRender(layout: HTMLElement, model: Model): this {
       super.onRender(layout, model);
       const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
-      layout.innerHTML = html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`.toString();
+      setMarkup(layout, html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`);
       this.services.banner.fill();
       this.bindTiles(layout);
       return this;

@@ -2,7 +2,7 @@ import type { Asset } from '../content/asset';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
 import type { ConnectedControllerClass } from './connected-controller';
 
@@ -23,7 +23,7 @@ function createListingController(
     override onRender(layout: HTMLElement, model: Model): this {
       super.onRender(layout, model);
       // The grid insertion hook gives the tiles their pictures and taps.
-      layout.innerHTML = this.renderColumns(model, this.columns).toString();
+      setMarkup(layout, this.renderColumns(model, this.columns));
       return this;
     }
   };

@@ -3,7 +3,8 @@ import type { Model } from '../content/model';
 import { searchUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
-import { html, type SafeMarkup } from '../core/markup';
+import { html, setMarkup, type SafeMarkup } from '../core/markup';
+import { workingIndicator } from '../core/working-indicator';
 import { assetGrid } from './asset-grid';
 import { categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
@@ -11,7 +12,7 @@ import { prepareTiles } from './content-hooks';
 
 /** The pause after the last key release before a search leaves. */
 export const SEARCH_PAUSE_MS = 500;
-const WORKING = '<div class="working" role="status" aria-label="Recherche en cours"></div>';
+const SEARCHING_LABEL = 'Recherche en cours';
 
 /** The search screen: the field and the results area. */
 export function searchTemplate(): SafeMarkup {
@@ -52,7 +53,7 @@ export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HT
       return;
     }
     searching = true;
-    results.innerHTML = WORKING;
+    setMarkup(results, workingIndicator(SEARCHING_LABEL));
     coolDown();
   };
   field.addEventListener('input', (event) => {
@@ -88,7 +89,7 @@ export function createSearchController(ConnectedController: ConnectedControllerC
       const markup = searchTemplate();
       super.onRender(layout, model);
       this.services.hooks.doSearch = (text) => this.search(text, model);
-      layout.innerHTML = markup.toString();
+      setMarkup(layout, markup);
       const field = layout.querySelector<HTMLInputElement>('#search');
       const results = layout.querySelector<HTMLElement>('#results');
       if (field && results) {
@@ -98,7 +99,7 @@ export function createSearchController(ConnectedController: ConnectedControllerC
         field.value = this.typed;
         field.focus();
         if (this.typed !== '') {
-          results.innerHTML = WORKING;
+          setMarkup(results, workingIndicator(SEARCHING_LABEL));
           this.search(this.typed, model);
         }
       }
@@ -122,11 +123,11 @@ export function createSearchController(ConnectedController: ConnectedControllerC
         if (!results) return;
         const ids = (result.body as { assets?: unknown } | null)?.assets;
         if (!Array.isArray(ids) || ids.length === 0) {
-          results.innerHTML = notFound(model, this.width ?? 0, configuration, manifest).toString();
+          setMarkup(results, notFound(model, this.width ?? 0, configuration, manifest));
           prepareTiles(results);
         } else {
           // The grid insertion hook gives the tiles their pictures.
-          results.innerHTML = this.renderColumns(model.getAssetsFromList(ids), this.columns).toString();
+          setMarkup(results, this.renderColumns(model.getAssetsFromList(ids), this.columns));
         }
       });
     }
