@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renameInlineCode, richText } from './rich-text';
+import { richText } from './rich-text';
 
 const clean = (markup: string) => richText(markup, 'https://c.example/1').toString();
 
@@ -84,20 +84,12 @@ describe('richText', () => {
   });
 
   it.each([
-    ['<img src=x onerror="a()">', '<img src=x x-onerror="a()">'],
-    ['<img/onerror=a() src=x>', '<img/x-onerror=a() src=x>'],
-    ['<a href="x"onclick="a()">', '<a href="x"x-onclick="a()">'],
-    ['<img src=x onerror=a()//', '<img src=x x-onerror=a()//'],
-    ['Soupe à l\'oignon, online', 'Soupe à l\'oignon, online'],
-    ['<b style="color:red">x</b>', '<b x-style="color:red">x</b>'],
-    ['<b/style = "color:red">x</b>', '<b/x-style = "color:red">x</b>'],
-    ['a<style>b{}</style >c<STYLE/x>d', 'ac'],
-    ['<svg><style>b{}</style></svg>', '<svg></svg>'],
-    ['<style><style/><b>x</b></style><i>y</i>', '<i>y</i>'],
-    ['<base href="https://evil.example/">a<Base/>b<base', 'ab'],
-    ['<basefont size=7><p>x</p>', '<basefont size=7><p>x</p>'],
-    ['Le style des pains, la base', 'Le style des pains, la base'],
-  ])('drops the style sheets and base tags and renames the event handlers and styles of %s before parsing', (markup, renamed) => {
-    expect(renameInlineCode(markup)).toBe(renamed);
+    ['<img src="https://c.example/p.jpg" alt="Tarte onctueuse">', 'Tarte onctueuse'],
+    ['<img src="https://c.example/p.jpg" alt=\'Pain onctueux, style maison\'>', 'Pain onctueux, style maison'],
+    ['<img src="https://c.example/p.jpg" alt=levain/onctueux>', 'levain/onctueux'],
+  ])('keeps the words of an attribute value as written in %s', (markup, alt) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = clean(markup);
+    expect(holder.querySelector('img')?.getAttribute('alt')).toBe(alt);
   });
 });

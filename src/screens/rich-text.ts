@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { SafeMarkup } from '../core/markup';
 import { openableUrl } from '../platform/external-browser';
+import { renameInlineCode } from './inline-code';
 import { EXTERNAL_LINK_ATTRIBUTE } from './rich-text-markers';
 
 export { EXTERNAL_LINK_ATTRIBUTE, RICH_TEXT_CLASS } from './rich-text-markers';
@@ -61,25 +62,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     else node.setAttribute('src', picture);
   }
 });
-
-const TAG = /<[^>]*>?/g;
-const INLINE_CODE_ATTRIBUTE = /([\s/"'])(on[a-z]|style\s*=)/gi;
-/** A base address: the parser reports it to the page's policy as it meets it. */
-const BASE_TAG = /^<base(?=[\s/>]|$)/i;
-/** A style sheet with its content, as the parser reads it: up to its end tag, or to the end of the markup. */
-const STYLE_ELEMENT = /<style(?=[\s/>]|$)[\s\S]*?(?:<\/style\s*>|$)/gi;
-
-/**
- * Drops every style sheet and base tag, and renames the event-handler and style attributes of
- * every tag, before the markup meets the browser's parser: the browser reports a
- * Content-Security-Policy violation for each one it parses, even in a document that never runs
- * or applies it. The sanitiser then drops the renamed attributes.
- */
-export function renameInlineCode(markup: string): string {
-  return markup
-    .replace(STYLE_ELEMENT, '')
-    .replace(TAG, (tag) => (BASE_TAG.test(tag) ? '' : tag.replace(INLINE_CODE_ATTRIBUTE, '$1x-$2')));
-}
 
 /**
  * Server markup (a description, the daily question and its choices) as safe rich text: no scripts,

@@ -134,6 +134,19 @@ test.describe('content in the app\'s own page', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
   });
 
+  test('a description\'s attribute values and text show as written, words starting with "on" or "style" included', async ({ page }) => {
+    const picture = '1/image/index/101.image?hash=h';
+    await serveContent(page, {
+      description: `<p title="Un style = maison">moins de 3 < 5, plus onctueux > tout</p><img src="${picture}" width="240" height="160" alt="Tarte onctueuse"><img src="${picture}" width="24" height="16" alt=levain/onctueux onerror="document.title='x'">`,
+    });
+    await openFirstProduct(page);
+    const description = currentPage(page).locator('.description');
+    await expect(description.locator('p')).toHaveText('moins de 3 < 5, plus onctueux > tout');
+    await expect(description.locator('p')).toHaveAttribute('title', 'Un style = maison');
+    expect(await description.locator('img').evaluateAll((pictures) => pictures.map((picture) => [picture.getAttribute('alt'), picture.getAttributeNames().filter((name) => /^(?:x-)?on/.test(name))])))
+      .toEqual([['Tarte onctueuse', []], ['levain/onctueux', []]]);
+  });
+
   test('a picture from another host in a description is never requested', async ({ page }) => {
     const foreign: string[] = [];
     page.on('request', (sent) => {
