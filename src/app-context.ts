@@ -1,7 +1,7 @@
 import type { Configuration } from './core/configuration';
 import type { PageShellTemplate } from './core/controller-manager';
 import { emptyHooks, type MessageBanner } from './core/global-hooks';
-import { defaultPageShell, homePageShell } from './core/page-shells';
+import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell } from './core/page-shells';
 import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
 import type { AppPlatform } from './platform/browser-platform';
 import { BusinessStore } from './platform/business-store';
@@ -10,8 +10,6 @@ import { ScreenNavigator } from './platform/navigator';
 import { tapRouter } from './platform/tap-router';
 import { installScreenTaps } from './screens/content-hooks';
 import { installContentLinks } from './screens/content-links';
-import { participatedPageShell } from './screens/contest-controller';
-import { disconnectedPageShell } from './screens/disconnected-controller';
 import { setUpPictureViewers } from './screens/picture-viewers';
 import type { ScreenServices } from './screens/screen-services';
 

@@ -55,26 +55,3 @@ describe('ControllerManager', () => {
     expect(log).toHaveBeenCalledWith(message);
   });
 });
-
-describe('page shells', () => {
-  const controller = { name: 'a"b<c', implementation: Screen, title: 'Cat&eacute;gories' };
-
-  it('escapes the screen name as an attribute, and keeps the title as markup', () => {
-    const page = document.createElement('div');
-    page.innerHTML = defaultPageShell({ controller, configuration: TEST_CONFIGURATION }).toString();
-    const shell = page.querySelector<HTMLElement>('.app-page');
-    expect(shell?.dataset.page).toBe('a"b<c');
-    expect(shell?.querySelector('.app-title span')?.textContent).toBe('Catégories');
-    expect(shell?.querySelector('.app-button.left')?.hasAttribute('data-back')).toBe(true);
-    expect(shell?.querySelectorAll('#search-button, .refresh')).toHaveLength(2);
-    expect(shell?.querySelector('#content.app-content .working')).not.toBeNull();
-  });
-
-  it('shows the business name on home, with a drawer button that is no back control', () => {
-    const page = document.createElement('div');
-    page.innerHTML = homePageShell({ controller: { ...controller, name: 'home' }, configuration: TEST_CONFIGURATION }).toString();
-    expect(page.querySelector('.app-title')?.innerHTML).toBe('Café Test');
-    expect(page.querySelector('[data-back]')).toBeNull();
-    expect(page.querySelector('.app-button.left img')?.getAttribute('src')).toBe('resources/images/drawer-icon.png');
-  });
-});

@@ -4,8 +4,8 @@ import type { Model } from '../content/model';
 import { answerUrl, participationUrl, type ContestIdentity } from '../content/server-requests';
 import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
-import type { ControllerManager, PageShellTemplate } from '../core/controller-manager';
-import { html, setMarkup } from '../core/markup';
+import type { ControllerManager } from '../core/controller-manager';
+import { setMarkup } from '../core/markup';
 import type { ConnectedControllerClass } from './connected-controller';
 import type { ControllerBaseClass } from './controller-base';
 import { currentAppPage, ownElement } from './own-elements';
@@ -161,19 +161,6 @@ export function createContestController(ConnectedController: ConnectedController
     }
   };
 }
-
-/** The thanks screen's frame: a way back to home, the title "Merci!", the thanks themselves. */
-export const participatedPageShell: PageShellTemplate = ({ controller }) => html`<div class="app-page" data-page="${controller.name}">
-  <div class="app-topbar">
-    <button type="button" class="app-button left home-button" aria-label="Retour à l'accueil"><img src="resources/images/drawer-icon.png" width="42" height="42" alt=""></button>
-    <div class="app-title">Merci!</div>
-  </div>
-  <div id="content" class="app-content"><section class="thanks">
-    <h1>Participation</h1>
-    <p>Votre participation pour la journée a été enregistrée. Merci!<br><br><b>Revenez participer à tous les jours!</b><br><br></p>
-    <button type="button" class="app-button wide home-button">Retour</button>
-  </section></div>
-</div>`;
 
 /** Registers `contest` and fills the `registrationHookup` slot. */
 export function contestControllerDefinition({ services, document }: Pick<AppContext, 'services' | 'document'>) {

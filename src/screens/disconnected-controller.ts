@@ -1,5 +1,5 @@
 import type { Model } from '../content/model';
-import type { ControllerManager, PageShellTemplate } from '../core/controller-manager';
+import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import type { ControllerBaseClass } from './controller-base';
 
@@ -11,15 +11,6 @@ export function disconnectedTemplate(): SafeMarkup {
     <img class="pulse" src="resources/images/satellite.png" alt=""><br><br><br><br>
   </p></section>`;
 }
-
-/** The offline screen's frame: a back button and the fixed title "Hors-ligne", no search, no refresh. */
-export const disconnectedPageShell: PageShellTemplate = ({ controller }) => html`<div class="app-page" data-page="${controller.name}">
-  <div class="app-topbar">
-    <button type="button" class="app-button left" data-back aria-label="Retour"><img src="resources/images/drawer-icon.png" width="42" height="42" alt=""></button>
-    <div class="app-title">Hors-ligne</div>
-  </div>
-  <div id="content" class="app-content"></div>
-</div>`;
 
 /** Creates the offline screen's controller: the offline text, whatever the model. */
 export function createDisconnectedScreen(ControllerBase: ControllerBaseClass) {
