@@ -5,7 +5,7 @@ import { declareAppModules, type AppModules } from './app-modules';
 import { publishGlobals } from './core/global-hooks';
 import { createDefine } from './core/module-registry';
 import { registerAppFilesWorker } from './platform/app-files-worker';
-import { currentPlatform } from './platform/browser-platform';
+import { currentPlatform } from './platform/current-platform';
 
 const context = createAppContext(window, currentPlatform(__PHONE_BUILD__), __BUSINESS_CONFIG__);
 const { platform, services } = context;

@@ -1,5 +1,5 @@
 import type { NotificationManager } from '../notifications/notification-manager';
-import type { AppPlatform } from '../platform/browser-platform';
+import type { AppPlatform } from '../platform/app-platform';
 import type { Drawer } from '../platform/drawer';
 import type { ScreenNavigator } from '../platform/navigator';
 import { recognisePans } from '../platform/pan-gesture';

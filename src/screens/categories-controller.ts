@@ -5,7 +5,7 @@ import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
 import { bindCategoryCheckboxes, categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
-import { prepareTiles } from './content-hooks';
+import { prepareTiles } from './tile-pictures';
 
 /** Creates the categories screen: every category with its thumbnails, and a box to tick favourites. */
 export function createCategoriesController(ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>) {

@@ -7,7 +7,7 @@ import { html, setMarkup } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
 import { openExternal } from '../platform/external-browser';
 import type { ConnectedControllerClass } from './connected-controller';
-import { installGridInsertionHook } from './content-hooks';
+import { installGridInsertionHook } from './tile-pictures';
 import { composeHome } from './home-composition';
 
 /** Creates the home screen: the notification banner's place above the home grid. */

@@ -8,7 +8,7 @@ import { workingIndicator } from '../core/working-indicator';
 import { assetGrid } from './asset-grid';
 import { categoriesList } from './categories-list';
 import type { ConnectedControllerClass } from './connected-controller';
-import { prepareTiles } from './content-hooks';
+import { prepareTiles } from './tile-pictures';
 
 /** The pause after the last key release before a search leaves. */
 export const SEARCH_PAUSE_MS = 500;

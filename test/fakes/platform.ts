@@ -1,6 +1,6 @@
 /** Stand-ins for the platform services, recording what they were asked. */
 import type { DeviceInformation } from '../../src/content/server-requests';
-import type { AppPlatform } from '../../src/platform/browser-platform';
+import type { AppPlatform } from '../../src/platform/app-platform';
 import type { Clock } from '../../src/platform/clock';
 import type { DeviceInformationSource } from '../../src/platform/device-information';
 import type { HttpClient, HttpResult } from '../../src/platform/http-client';

@@ -6,7 +6,7 @@ import { FakeHttpClient } from './platform';
 import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { tapRouter } from '../../src/platform/tap-router';
-import { installScreenTaps } from '../../src/screens/content-hooks';
+import { installScreenTaps } from '../../src/screens/screen-taps';
 
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {

@@ -1,0 +1,46 @@
+import type { BadgeService } from './badge';
+import { systemClock, type Clock } from './clock';
+import type { DeviceEvents } from './device-events';
+import type { DeviceInformationSource } from './device-information';
+import type { ExternalBrowser } from './external-browser';
+import { FetchHttpClient, type HttpClient } from './http-client';
+import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
+import type { NavigationHistory } from './navigator';
+import type { PushService } from './push-service';
+import { CryptoRandomSource, type RandomSource } from './random-source';
+import type { ShareService } from './share';
+import type { StatusBarService } from './status-bar';
+
+/** The services every runtime offers, in a browser and in the phone's web view alike. */
+export interface PlatformServices {
+  store: KeyValueStore;
+  http: HttpClient;
+  device: DeviceInformationSource;
+  clock: Clock;
+  random: RandomSource;
+}
+
+/** The phone's services, each looked up when it is used: plugins load after the app's script. */
+export interface PhoneServices {
+  events: DeviceEvents;
+  statusBar(): StatusBarService | undefined;
+  push(): PushService | undefined;
+  badge(): BadgeService | undefined;
+  share(): ShareService | undefined;
+  browser: ExternalBrowser;
+  /** The browser's history, which a phone does not use: its back button is an event. */
+  history: NavigationHistory | undefined;
+}
+
+export type AppPlatform = PlatformServices & PhoneServices;
+
+/** The services that a browser and the phone's web view serve the same way, given how the device is described. */
+export function commonServices(device: DeviceInformationSource): PlatformServices {
+  return {
+    store: new WebStorageKeyValueStore(),
+    http: new FetchHttpClient(),
+    device,
+    clock: systemClock,
+    random: new CryptoRandomSource(),
+  };
+}
