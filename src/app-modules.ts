@@ -16,33 +16,37 @@ import type { Define } from './core/module-registry';
 import { tracerDefinition, type TracerLike } from './core/tracer';
 import { notificationManagerDefinition, type NotificationManager } from './notifications/notification-manager';
 import { categoriesControllerDefinition } from './screens/categories-controller';
-import { connectedControllerDefinition, type ConnectedControllerClass } from './screens/connected-controller';
+import { connectedControllerDefinition, type ConnectedContext, type ConnectedController } from './screens/connected-controller';
 import { contactControllerDefinition } from './screens/contact-controller';
 import { contestControllerDefinition, participatedControllerDefinition } from './screens/contest-controller';
-import { controllerBaseDefinition, type ControllerBaseClass } from './screens/controller-base';
-import { eventControllerDefinition, productControllerDefinition } from './screens/detail-controllers';
+import { controllerBaseDefinition, type ControllerBase, type ControllerContext } from './screens/controller-base';
+import type { BoundController } from './screens/controller-binding';
+import { eventControllerDefinition, productControllerDefinition, type EventController, type ProductController } from './screens/detail-controllers';
 import { disconnectedControllerDefinition } from './screens/disconnected-controller';
-import { homeControllerDefinition } from './screens/home-controller';
-import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './screens/listing-controllers';
+import { homeControllerDefinition, type HomeContext, type HomeController } from './screens/home-controller';
+import {
+  categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition,
+  type CategoryController, type ProductsController, type UnseenAssetsController,
+} from './screens/listing-controllers';
 import { searchControllerDefinition } from './screens/search-controller';
 
 /** Each module of the app by name, with the type of its product. */
 export interface AppModules {
   configuration: Configuration;
-  'controller-base': ControllerBaseClass;
+  'controller-base': BoundController<ControllerContext, ControllerBase>;
   'categories-controller': undefined;
-  'category-controller': ConnectedControllerClass;
-  'connected-controller': ConnectedControllerClass;
+  'category-controller': BoundController<ConnectedContext, CategoryController>;
+  'connected-controller': BoundController<ConnectedContext, ConnectedController>;
   'contact-controller': undefined;
   'contest-controller': undefined;
   'disconnected-controller': undefined;
-  'event-controller': ConnectedControllerClass;
-  'home-controller': ConnectedControllerClass;
+  'event-controller': BoundController<ConnectedContext, EventController>;
+  'home-controller': BoundController<HomeContext, HomeController>;
   'participated-controller': undefined;
-  'product-controller': ConnectedControllerClass;
-  'products-controller': ConnectedControllerClass;
+  'product-controller': BoundController<ConnectedContext, ProductController>;
+  'products-controller': BoundController<ConnectedContext, ProductsController>;
   'search-controller': undefined;
-  'unseen-assets-controller': ConnectedControllerClass;
+  'unseen-assets-controller': BoundController<ConnectedContext, UnseenAssetsController>;
   asset: typeof Asset;
   category: typeof Category;
   contest: typeof Contest;

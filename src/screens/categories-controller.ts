@@ -4,28 +4,28 @@ import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
 import { bindCategoryCheckboxes, categoriesList } from './categories-list';
-import type { ConnectedControllerClass } from './connected-controller';
+import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
 import { prepareTiles } from './tile-pictures';
+import { bindController, type BoundController } from './controller-binding';
 
-/** Creates the categories screen: every category with its thumbnails, and a box to tick favourites. */
-export function createCategoriesController(ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>) {
-  return class CategoriesController extends ConnectedController {
-    // The drawer menu keeps what the previous screen built: this screen does not rebuild it.
-    override onRender(layout: HTMLElement, model: Model): this {
-      const bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
-      this.services.hooks.bindCategories = bindCategories;
-      setMarkup(layout, categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }));
-      bindCategories();
-      prepareTiles(layout);
-      return this;
-    }
-  };
+/** The categories screen: every category with its thumbnails, and a box to tick favourites. */
+export class CategoriesController extends ConnectedController<FavouritesContext> {
+  // The drawer menu keeps what the previous screen built: this screen does not rebuild it.
+  override onRender(layout: HTMLElement, model: Model): this {
+    const { configuration, manifest } = this.context;
+    const bindCategories = () => bindCategoryCheckboxes(layout.ownerDocument, model, manifest);
+    this.services.hooks.bindCategories = bindCategories;
+    setMarkup(layout, categoriesList({ model, width: this.width ?? 0, configuration, manifest, onlyStoredCategories: false }));
+    bindCategories();
+    prepareTiles(layout);
+    return this;
+  }
 }
 
 /** Registers `categories`. */
 export function categoriesControllerDefinition(_context: unknown) {
-  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
-    manager.register('categories', createCategoriesController(ConnectedController, configuration, manifest), { title: 'Cat&eacute;gories' });
+  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
+    manager.register('categories', bindController(CategoriesController, { ...Connected.context, configuration, manifest }), { title: 'Cat&eacute;gories' });
     return undefined;
   };
 }

@@ -2,11 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage, idleManifest } from '../../test/fakes/screens';
 import { bindCategoryCheckboxes, categoriesList, thumbnailCount, type CategoriesListValues } from './categories-list';
-import { createCategoriesController } from './categories-controller';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
+import { CategoriesController } from './categories-controller';
 
 function documentWith(favourites: number[] = []) {
   const platform = testPlatform();
@@ -138,10 +136,8 @@ describe('ticking favourites', () => {
     document.body.innerHTML = '<ul class="drawer-menu"><li>old</li></ul>';
     const services = recordingServices(window);
     const manifestClient = { updateStoredCategories: vi.fn() };
-    const Screen = createCategoriesController(createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION),
-      TEST_CONFIGURATION, manifestClient);
     const page = shellPage('categories');
-    const screen = new Screen(page, {});
+    const screen = new CategoriesController(screenContext(services, { manifest: { ...idleManifest, ...manifestClient } }), page, {});
     screen.width = 360;
     screen.render(page.querySelector('.app-content') as HTMLElement, documentWith().model);
     const box = page.querySelector<HTMLInputElement>('input.category-storage');

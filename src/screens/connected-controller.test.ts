@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
-import { createDisconnectedScreen } from './disconnected-controller';
+import { recordingServices, screenContext, shellPage, idleManifest } from '../../test/fakes/screens';
+import { ConnectedController } from './connected-controller';
+import { DisconnectedController } from './disconnected-controller';
 
 const NOVELTY = utcText(MID_DECEMBER - 86_400_000);
 
 function setUp() {
   const services = recordingServices(window);
-  const ControllerBase = createControllerBase(idleManifest, services);
-  const ConnectedController = createConnectedController(ControllerBase, TEST_CONFIGURATION);
   const page = shellPage();
-  return { services, screen: new ConnectedController(page, {}), layout: page.querySelector('.app-content') as HTMLElement, ControllerBase };
+  return { services, screen: new ConnectedController(screenContext(services), page, {}), layout: page.querySelector('.app-content') as HTMLElement };
 }
 
 const menuTexts = () => [...document.querySelectorAll('.drawer-menu li')].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
@@ -89,11 +85,10 @@ describe('ConnectedController', () => {
 describe('the offline screen', () => {
   it('shows its text whatever the model, and leaves the drawer menu as it was', () => {
     document.body.innerHTML = '<ul class="drawer-menu"><li>old</li></ul>';
-    const { ControllerBase, services } = setUp();
-    const OfflineScreen = createDisconnectedScreen(ControllerBase);
+    const { services } = setUp();
     const page = shellPage('disconnected');
     const layout = page.querySelector('.app-content') as HTMLElement;
-    const screen = new OfflineScreen(page, {});
+    const screen = new DisconnectedController({ services, manifest: idleManifest }, page, {});
     for (const model of [undefined, buildModel(manifest())]) {
       screen.render(layout, model);
       expect(layout.textContent).toContain("L'application n'a pas trouvé de connexion Internet");

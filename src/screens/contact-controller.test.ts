@@ -2,13 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
 import type { LocationObject } from '../content/manifest-document';
 import type { Configuration } from '../core/configuration';
-import { createConnectedController } from './connected-controller';
-import { createContactController } from './contact-controller';
+import { ContactController } from './contact-controller';
 import { address, contact, gallery, otherContacts } from './contact-templates';
-import { controllerBaseDefinition } from './controller-base';
 import { FADE_MS, SLIDE_INTERVAL_MS, nextPicture, type PictureLoader } from './gallery-slideshow';
 
 const fragment = (markup: { toString(): string } | string) => {
@@ -111,9 +109,8 @@ describe('the contact screen', () => {
       loaded.push(source);
       setTimeout(done, 100);
     };
-    const Contact = createContactController(createConnectedController(controllerBaseDefinition({ services })({ get: () => undefined } as never), configuration), configuration, load);
     const page = shellPage('contact');
-    const screen = new Contact(page, {});
+    const screen = new ContactController(screenContext(services, { configuration, loadPicture: load }), page, {});
     screen.columns = columns;
     const layout = page.querySelector('.app-content') as HTMLElement;
     const render = () => screen.render(layout, buildModel(manifest({ locations })));

@@ -4,7 +4,7 @@ import { buildModel, manifest } from '../../test/fakes/model';
 import { contestScreenOnPage } from '../../test/fakes/contest-screen';
 import { recordingServices } from '../../test/fakes/screens';
 import type { UserInformation } from '../content/user-information';
-import { contestParticipation, createContestController } from './contest-controller';
+import { contestParticipation, ContestController } from './contest-controller';
 
 const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
 const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' };
@@ -24,7 +24,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     refresh: vi.fn(),
   };
   const services = recordingServices(window);
-  const { page, screen, layout } = contestScreenOnPage(createContestController, contestManifest, services, options.columns);
+  const { page, screen, layout } = contestScreenOnPage(ContestController, contestManifest, services, options.columns);
   screen.render(layout, buildModel(manifest(options.document ?? {})));
   const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const fill = (id: string, value: string) => {

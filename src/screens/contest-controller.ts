@@ -6,8 +6,9 @@ import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
-import type { ConnectedControllerClass } from './connected-controller';
-import type { ControllerBaseClass } from './controller-base';
+import { ConnectedController, type ConnectedContext } from './connected-controller';
+import { ControllerBase, type ControllerContext, type LayoutManifest } from './controller-base';
+import { bindController, type BoundController } from './controller-binding';
 import { currentAppPage, ownElement } from './own-elements';
 import { register } from './contest-templates';
 import { lazyModule } from './lazy-module';
@@ -119,76 +120,82 @@ export function bindContestButtons(root: ParentNode, configuration: Pick<Configu
   }
 }
 
-/** Creates the contest screen: registration, then the day's participation, or the thanks. */
-export function createContestController(ConnectedController: ConnectedControllerClass, manifest: ContestManifest, configuration: Pick<Configuration, 'root'>) {
-  return class ContestController extends ConnectedController {
-    override onRender(layout: HTMLElement, model: Model): this | Promise<void> {
-      super.onRender(layout, model);
-      const { navigator } = this.services;
-      const userInformation = manifest.getUserInformation();
-      const columns = this.columns || 1;
-      // A contest screen closed or covered while it loaded opens nothing over the screen on top.
-      const onTop = this.isOnTop();
-      if (!userInformation?.token) {
-        if (onTop) navigator.open('home');
-        return this;
-      }
-      if (!userInformation.name || !userInformation.phone || !userInformation.email) {
-        setMarkup(layout, register({ userInformation, columns }));
-      } else if (model.participated) {
-        if (onTop) navigator.open('participated');
-        return this;
-      } else {
-        const participation = contestParticipation.loaded;
-        if (!participation) return this.renderOnceLoaded(layout, model);
-        setMarkup(layout, participation.participate({ model, columns, configuration }));
-      }
-      // A screen below binds its buttons when it is shown again.
-      if (onTop) bindContestButtons(this.page, configuration, manifest, this.services);
+/** The contest screen reads and keeps the customer's details through the manifest client. */
+export interface ContestContext extends ConnectedContext {
+  readonly manifest: LayoutManifest & ContestManifest;
+}
+
+/** The contest screen: registration, then the day's participation, or the thanks. */
+export class ContestController extends ConnectedController<ContestContext> {
+  override onRender(layout: HTMLElement, model: Model): this | Promise<void> {
+    super.onRender(layout, model);
+    const { navigator } = this.services;
+    const { configuration, manifest } = this.context;
+    const userInformation = manifest.getUserInformation();
+    const columns = this.columns || 1;
+    // A contest screen closed or covered while it loaded opens nothing over the screen on top.
+    const onTop = this.isOnTop();
+    if (!userInformation?.token) {
+      if (onTop) navigator.open('home');
       return this;
     }
-
-    /** Renders again once the participation screen has loaded; without it, the customer goes back home. */
-    private renderOnceLoaded(layout: HTMLElement, model: Model): Promise<void> {
-      return contestParticipation.load().then(
-        () => {
-          if (layout.isConnected) this.onRender(layout, model);
-        },
-        () => {
-          if (this.isOnTop()) this.services.navigator.backTo('home');
-        },
-      );
+    if (!userInformation.name || !userInformation.phone || !userInformation.email) {
+      setMarkup(layout, register({ userInformation, columns }));
+    } else if (model.participated) {
+      if (onTop) navigator.open('participated');
+      return this;
+    } else {
+      const participation = contestParticipation.loaded;
+      if (!participation) return this.renderOnceLoaded(layout, model);
+      setMarkup(layout, participation.participate({ model, columns, configuration }));
     }
-  };
+    // A screen below binds its buttons when it is shown again.
+    if (onTop) bindContestButtons(this.page, configuration, manifest, this.services);
+    return this;
+  }
+
+  /** Renders again once the participation screen has loaded; without it, the customer goes back home. */
+  private renderOnceLoaded(layout: HTMLElement, model: Model): Promise<void> {
+    return contestParticipation.load().then(
+      () => {
+        if (layout.isConnected) this.onRender(layout, model);
+      },
+      () => {
+        if (this.isOnTop()) this.services.navigator.backTo('home');
+      },
+    );
+  }
 }
 
 /** Registers `contest` and fills the `registrationHookup` slot. */
 export function contestControllerDefinition({ services, document }: Pick<AppContext, 'services' | 'document'>) {
-  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
+  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
     // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
     services.hooks.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);
-    manager.register('contest', createContestController(ConnectedController, manifest, configuration), { title: 'Concours' });
+    manager.register('contest', bindController(ContestController, { ...Connected.context, configuration, manifest }), { title: 'Concours' });
     return undefined;
   };
 }
 
-/** Registers `participated`, the thanks screen, which never renders anything. */
-export function participatedControllerDefinition({ services }: Pick<AppContext, 'services'>) {
-  return (manager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
-    class ParticipatedController extends ControllerBase {
-      /** Back leaves the contest screens below for good: they would only show these thanks again. */
-      readonly backDestination = 'home';
+/** The thanks screen, which never renders anything. */
+export class ParticipatedController extends ControllerBase {
+  /** Back leaves the contest screens below for good: they would only show these thanks again. */
+  readonly backDestination = 'home';
 
-      override onLayout(): this {
-        return this;
-      }
+  override onLayout(): this {
+    return this;
+  }
 
-      override onReady(): this {
-        for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) services.taps.set(button, () => services.navigator.backTo('home'));
-        return this;
-      }
-    }
-    manager.register('participated', ParticipatedController, { title: 'Participation' });
+  override onReady(): this {
+    const { taps, navigator } = this.services;
+    for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) taps.set(button, () => navigator.backTo('home'));
+    return this;
+  }
+}
+
+/** Registers `participated`. */
+export const participatedControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
+    manager.register('participated', bindController(ParticipatedController, Base.context), { title: 'Participation' });
     return undefined;
   };
-}

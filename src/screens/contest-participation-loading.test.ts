@@ -8,10 +8,10 @@ const COMPLETE = { token: 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345', name: 'Zoé', phon
 
 /** A contest screen rendered before its participation screen has loaded, in a fresh module registry. */
 async function renderFirstContestScreen() {
-  const { createContestController, contestParticipation } = await import('./contest-controller');
+  const { ContestController, contestParticipation } = await import('./contest-controller');
   const contestManifest = { getUserInformation: () => ({ ...COMPLETE }), saveUserInformation: () => true, refresh: vi.fn() };
   const services = recordingServices(window);
-  const { screen, layout } = contestScreenOnPage(createContestController, contestManifest, services);
+  const { screen, layout } = contestScreenOnPage(ContestController, contestManifest, services);
   const loadedBefore = contestParticipation.loaded;
   const rendering = screen.render(layout, buildModel(manifest({ question: { id: 7, text: '<p>Quelle <b>farine</b>?</p>', type: 'text' } })));
   return { services, layout, loadedBefore, rendering };

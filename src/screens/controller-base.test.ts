@@ -4,7 +4,7 @@ import { buildModel, manifest } from '../../test/fakes/model';
 import { recordingServices, shellPage } from '../../test/fakes/screens';
 import type { ModelCallback } from '../content/manifest-client';
 import type { Model } from '../content/model';
-import { LAYOUT_PAUSE_MS, columnCount, createControllerBase } from './controller-base';
+import { ControllerBase, LAYOUT_PAUSE_MS, columnCount } from './controller-base';
 
 function setUp(withModel = true) {
   const model = withModel ? buildModel(manifest()) : undefined;
@@ -24,7 +24,6 @@ function setUp(withModel = true) {
   /** For each early download asked, how many model requests were already made. */
   const prefetches: number[] = [];
   const services = recordingServices(window);
-  const ControllerBase = createControllerBase(manifestClient, services);
   const rendered: (Model | undefined)[] = [];
   class Screen extends ControllerBase {
     override render(layout: HTMLElement, received: Model | undefined) {
@@ -34,7 +33,7 @@ function setUp(withModel = true) {
     }
   }
   const page = shellPage();
-  const screen = new Screen(page, {});
+  const screen = new Screen({ services, manifest: manifestClient }, page, {});
   const answer = () => requests.splice(0).forEach((callback) => callback(null, model));
   return { screen, page, requests, rendered, answer, asked, prefetches };
 }

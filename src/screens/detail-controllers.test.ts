@@ -2,11 +2,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
 import type { Model } from '../content/model';
 import { relatedTable } from './asset-details';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
+import { ConnectedController } from './connected-controller';
+import { bindController } from './controller-binding';
 import { eventControllerDefinition, productControllerDefinition } from './detail-controllers';
 import type { ControllerManager } from '../core/controller-manager';
 import type { ShareContent } from '../platform/share';
@@ -14,7 +14,7 @@ import type { ShareContent } from '../platform/share';
 const event = (id: number, day: number, categories: number[] = []) =>
   assetElement({ id, schema: 'Event', title: `Événement ${id}`, nextOccurrence: `2027-01-${String(day).padStart(2, '0')}T15:00:00Z`, categories, images: [id] });
 
-function setUp(definition: typeof productControllerDefinition, model: Model, id: number, columns = 3) {
+function setUp(definition: typeof productControllerDefinition | typeof eventControllerDefinition, model: Model, id: number, columns = 3) {
   const services = recordingServices(window);
   services.share = vi.fn(() => ({ share: (content: ShareContent) => services.shared.push(content) }));
   const viewers: { destroy: ReturnType<typeof vi.fn> }[] = [];
@@ -23,9 +23,9 @@ function setUp(definition: typeof productControllerDefinition, model: Model, id:
     viewers.push(handle);
     return Promise.resolve(handle);
   });
-  const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
+  services.pictures = pictures;
   const manager = { register: vi.fn() };
-  const Screen = definition({ services: { pictures } })(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
+  const Screen = definition({})(manager as unknown as ControllerManager, bindController(ConnectedController, screenContext(services)), TEST_CONFIGURATION);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('product');
   const screen = new Screen(page, { id });

@@ -9,100 +9,111 @@ import { openExternal } from '../platform/external-browser';
 import type * as DetailTemplates from './asset-details';
 import type { DetailValues } from './asset-details';
 import { lazyModule } from './lazy-module';
-import type { ConnectedControllerClass } from './connected-controller';
+import { ConnectedController, type ConnectedContext } from './connected-controller';
+import { bindController, type BoundController } from './controller-binding';
 import type { PictureViewersHandle } from './picture-viewers';
-import type { PictureViewers } from './screen-services';
 import { storageError } from './storage-error';
-
 
 type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 
 /** The detail screens' markup with the rich-text sanitiser the description needs: loaded by the first detail screen. */
 const detailTemplates = lazyModule(() => import('./asset-details'));
 
-type DetailsOf = (templates: typeof DetailTemplates) => Details;
+/** A detail screen: marks the asset as seen, fetches its description, shows it in full. */
+export abstract class DetailController extends ConnectedController {
+  /** The carousel and viewer of the shown render, once set up; released by the next render and on closing. */
+  private viewers: Promise<PictureViewersHandle | undefined> | undefined;
+  private closed = false;
 
-/** Creates a detail screen: marks the asset as seen, fetches its description, shows it in full. */
-function createDetailController(ConnectedController: ConnectedControllerClass, configuration: Configuration, detailsOf: DetailsOf, pictures: PictureViewers) {
-  return class DetailController extends ConnectedController {
-    /** The carousel and viewer of the shown render, once set up; released by the next render and on closing. */
-    private viewers: Promise<PictureViewersHandle | undefined> | undefined;
-    private closed = false;
+  /** The screen's own template among the detail screens' templates. */
+  protected abstract detailsOf(templates: typeof DetailTemplates): Details;
 
-    renderContent(details: Details, asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
-      return details(asset, { description, columns, configuration, model });
+  renderContent(details: Details, asset: Asset, description: string, columns: number, model: Model): SafeMarkup {
+    return details(asset, { description, columns, configuration: this.context.configuration, model });
+  }
+
+  /** Returns the pending description request. */
+  override onRender(layout: HTMLElement, model: Model): Promise<void> {
+    super.onRender(layout, model);
+    const { navigator, http, pictures } = this.services;
+    const { configuration } = this.context;
+    const id = this.parameters.id;
+    const seenKept = id === undefined || model.viewAssets([id]);
+    const asset = id === undefined ? undefined : model.assets.get(id);
+    if (!asset) {
+      // The asset left the manifest between the tap and this render: there is nothing to show.
+      if (this.isOnTop()) navigator.back();
+      return Promise.resolve();
     }
-
-    /** Returns the pending description request. */
-    override onRender(layout: HTMLElement, model: Model): Promise<void> {
-      super.onRender(layout, model);
-      const { navigator, http } = this.services;
-      const id = this.parameters.id;
-      const seenKept = id === undefined || model.viewAssets([id]);
-      const asset = id === undefined ? undefined : model.assets.get(id);
-      if (!asset) {
-        // The asset left the manifest between the tap and this render: there is nothing to show.
-        if (this.isOnTop()) navigator.back();
-        return Promise.resolve();
+    const templates = detailTemplates.load().catch(() => undefined);
+    return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
+      if (!this.isOnTop()) return;
+      if (!result.ok || !loaded) {
+        navigator.back();
+        return;
       }
-      const templates = detailTemplates.load().catch(() => undefined);
-      return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
-        if (!this.isOnTop()) return;
-        if (!result.ok || !loaded) {
-          navigator.back();
-          return;
-        }
-        // The asset would show as a novelty again: the customer is told that it was not kept.
-        setMarkup(layout, html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(detailsOf(loaded), asset, result.body, this.columns, model)}`);
-        this.bindControls(layout);
-        this.releaseViewers();
-        const carousel = layout.querySelector<HTMLElement>('.pictures');
-        if (carousel && !this.closed) this.viewers = pictures(carousel, asset.images.length).catch(() => undefined);
-      });
-    }
-
-    override onDestroy(): this {
-      this.closed = true;
+      // The asset would show as a novelty again: the customer is told that it was not kept.
+      setMarkup(layout, html`${seenKept ? '' : storageError({ shown: true })}${this.renderContent(this.detailsOf(loaded), asset, result.body, this.columns, model)}`);
+      this.bindControls(layout);
       this.releaseViewers();
-      return super.onDestroy();
-    }
+      const carousel = layout.querySelector<HTMLElement>('.pictures');
+      if (carousel && !this.closed) this.viewers = pictures(carousel, asset.images.length).catch(() => undefined);
+    });
+  }
 
-    /** The carousel's listeners on the document and the viewer's nodes would otherwise outlive the screen. */
-    private releaseViewers(): void {
-      void this.viewers?.then((handle) => handle?.destroy());
-      this.viewers = undefined;
-    }
+  override onDestroy(): this {
+    this.closed = true;
+    this.releaseViewers();
+    return super.onDestroy();
+  }
 
-    private bindControls(layout: HTMLElement): void {
-      const { browser, share, taps } = this.services;
-      const open = layout.querySelector<HTMLElement>('.buttons .open');
-      if (open) taps.set(open, () => openExternal(browser, open.dataset.url, { locationBar: true }));
-      const shareButton = layout.querySelector<HTMLElement>('.buttons .share');
-      if (shareButton) {
-        taps.set(shareButton, () => share()?.share({
-          message: shareButton.dataset.message, subject: plainText(shareButton.dataset.title ?? ''), url: shareButton.dataset.url,
-        }));
-      }
-      // The viewer opens the full-size picture; until it is loaded, a tap must not leave the app.
-      layout.querySelector('.picture-strip')?.addEventListener('click', (event) => event.preventDefault());
+  /** The carousel's listeners on the document and the viewer's nodes would otherwise outlive the screen. */
+  private releaseViewers(): void {
+    void this.viewers?.then((handle) => handle?.destroy());
+    this.viewers = undefined;
+  }
+
+  private bindControls(layout: HTMLElement): void {
+    const { browser, share, taps } = this.services;
+    const open = layout.querySelector<HTMLElement>('.buttons .open');
+    if (open) taps.set(open, () => openExternal(browser, open.dataset.url, { locationBar: true }));
+    const shareButton = layout.querySelector<HTMLElement>('.buttons .share');
+    if (shareButton) {
+      taps.set(shareButton, () => share()?.share({
+        message: shareButton.dataset.message, subject: plainText(shareButton.dataset.title ?? ''), url: shareButton.dataset.url,
+      }));
     }
-  };
+    // The viewer opens the full-size picture; until it is loaded, a tap must not leave the app.
+    layout.querySelector('.picture-strip')?.addEventListener('click', (event) => event.preventDefault());
+  }
+}
+
+/** The product screen. */
+export class ProductController extends DetailController {
+  protected detailsOf(templates: typeof DetailTemplates): Details {
+    return templates.productDetails;
+  }
+}
+
+/** The event screen. */
+export class EventController extends DetailController {
+  protected detailsOf(templates: typeof DetailTemplates): Details {
+    return templates.eventDetails;
+  }
 }
 
 /** Registers `product`. */
-export function productControllerDefinition({ services: { pictures } }: { services: { pictures: PictureViewers } }) {
-  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
-    const ProductController = createDetailController(ConnectedController, configuration, (templates) => templates.productDetails, pictures);
-    manager.register('product', ProductController, { title: 'Nos produits' });
-    return ProductController;
+export const productControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, ProductController> => {
+    const Product = bindController(ProductController, { ...Connected.context, configuration });
+    manager.register('product', Product, { title: 'Nos produits' });
+    return Product;
   };
-}
 
 /** Registers `event`. */
-export function eventControllerDefinition({ services: { pictures } }: { services: { pictures: PictureViewers } }) {
-  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration): ConnectedControllerClass => {
-    const EventController = createDetailController(ConnectedController, configuration, (templates) => templates.eventDetails, pictures);
-    manager.register('event', EventController, { title: 'Événements' });
-    return EventController;
+export const eventControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, EventController> => {
+    const Event = bindController(EventController, { ...Connected.context, configuration });
+    manager.register('event', Event, { title: 'Événements' });
+    return Event;
   };
-}

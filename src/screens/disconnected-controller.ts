@@ -1,7 +1,9 @@
+import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
-import type { ControllerBaseClass } from './controller-base';
+import { ControllerBase, type ControllerContext } from './controller-base';
+import { bindController, type BoundController } from './controller-binding';
 
 /** The offline text: no connection was found, go back to try again. */
 export function disconnectedTemplate(): SafeMarkup {
@@ -12,24 +14,23 @@ export function disconnectedTemplate(): SafeMarkup {
   </p></section>`;
 }
 
-/** Creates the offline screen's controller: the offline text, whatever the model. */
-export function createDisconnectedScreen(ControllerBase: ControllerBaseClass) {
-  return class DisconnectedController extends ControllerBase {
-    override render(layout: HTMLElement, model: Model | undefined): unknown {
-      super.render(layout, model);
-      return this.onRender(layout, model);
-    }
+/** The offline screen: the offline text, whatever the model. */
+export class DisconnectedController extends ControllerBase {
+  override render(layout: HTMLElement, model: Model | undefined): unknown {
+    super.render(layout, model);
+    return this.onRender(layout, model);
+  }
 
-    /** Shows the offline text, whatever the model: the retry happens on the screen below. */
-    onRender(layout: HTMLElement, _model: Model | undefined): this {
-      setMarkup(layout, disconnectedTemplate());
-      return this;
-    }
-  };
+  /** Shows the offline text, whatever the model: the retry happens on the screen below. */
+  onRender(layout: HTMLElement, _model: Model | undefined): this {
+    setMarkup(layout, disconnectedTemplate());
+    return this;
+  }
 }
 
 /** Registers the offline screen, `disconnected`. */
-export const disconnectedControllerDefinition = (_context: unknown) => (controllerManager: ControllerManager, ControllerBase: ControllerBaseClass): undefined => {
-  controllerManager.register('disconnected', createDisconnectedScreen(ControllerBase), { title: 'Hors ligne' });
-  return undefined;
-};
+export const disconnectedControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, Base: BoundController<ControllerContext>, manifest: Manifest): undefined => {
+    manager.register('disconnected', bindController(DisconnectedController, { ...Base.context, manifest }), { title: 'Hors ligne' });
+    return undefined;
+  };

@@ -2,20 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage, idleManifest } from '../../test/fakes/screens';
 import type { Configuration } from '../core/configuration';
 import { Tracer, VoidTracer, type TracerLike } from '../core/tracer';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
-import { createHomeController } from './home-controller';
+import { HomeController } from './home-controller';
 
 function renderHome(tracer: TracerLike = new VoidTracer(), socialPage = 'profile.php?id=100064', configuration: Configuration = TEST_CONFIGURATION) {
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const services = recordingServices(window);
-  const Home = createHomeController(createConnectedController(createControllerBase(idleManifest, services), configuration),
-    configuration, { updateStoredCategories: () => undefined }, tracer);
   const page = shellPage('home');
-  const home = new Home(page, {});
+  const home = new HomeController(screenContext(services, { configuration, manifest: { ...idleManifest, updateStoredCategories: () => undefined }, tracer }),
+    page, {});
   home.columns = 2;
   const layout = page.querySelector('.app-content') as HTMLElement;
   home.render(layout, buildModel(manifest({

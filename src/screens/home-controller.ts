@@ -6,49 +6,49 @@ import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
 import { openExternal } from '../platform/external-browser';
-import type { ConnectedControllerClass } from './connected-controller';
+import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
 import { installGridInsertionHook } from './tile-pictures';
+import { bindController, type BoundController } from './controller-binding';
 import { composeHome } from './home-composition';
 
-/** Creates the home screen: the notification banner's place above the home grid. */
-export function createHomeController(
-  ConnectedController: ConnectedControllerClass,
-  configuration: Configuration,
-  manifest: Pick<Manifest, 'updateStoredCategories'>,
-  tracer: TracerLike,
-) {
-  return class HomeController extends ConnectedController {
-    override onRender(layout: HTMLElement, model: Model): this {
-      super.onRender(layout, model);
-      const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
-      setMarkup(layout, html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`);
-      this.services.banner.fill();
-      this.bindTiles(layout);
-      return this;
-    }
+/** The home screen also shows the tracer's messages at its end. */
+export interface HomeContext extends FavouritesContext {
+  readonly tracer: TracerLike;
+}
 
-    private bindTiles(layout: HTMLElement): void {
-      const { browser, taps } = this.services;
-      // The grid insertion hook gives the tiles their pictures; the screen taps open their screens.
-      for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) {
-        // The opener's own rule decides which schemes a promotional link may open.
-        taps.set(tile, () => openExternal(browser, tile.dataset.link));
-      }
-      for (const tile of layout.querySelectorAll<HTMLElement>('[data-social]')) {
-        // The tile carries the page's whole address, checked when the grid was composed.
-        taps.set(tile, () => openExternal(browser, tile.dataset.social));
-      }
+/** The home screen: the notification banner's place above the home grid. */
+export class HomeController extends ConnectedController<HomeContext> {
+  override onRender(layout: HTMLElement, model: Model): this {
+    super.onRender(layout, model);
+    const { configuration, manifest, tracer } = this.context;
+    const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
+    setMarkup(layout, html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`);
+    this.services.banner.fill();
+    this.bindTiles(layout);
+    return this;
+  }
+
+  private bindTiles(layout: HTMLElement): void {
+    const { browser, taps } = this.services;
+    // The grid insertion hook gives the tiles their pictures; the screen taps open their screens.
+    for (const tile of layout.querySelectorAll<HTMLElement>('[data-link]')) {
+      // The opener's own rule decides which schemes a promotional link may open.
+      taps.set(tile, () => openExternal(browser, tile.dataset.link));
     }
-  };
+    for (const tile of layout.querySelectorAll<HTMLElement>('[data-social]')) {
+      // The tile carries the page's whole address, checked when the grid was composed.
+      taps.set(tile, () => openExternal(browser, tile.dataset.social));
+    }
+  }
 }
 
 /** Registers `home` and installs the grid insertion hook on the context's page. */
 export function homeControllerDefinition({ document }: Pick<AppContext, 'document'>) {
-  return (controllerManager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration,
-    manifest: Manifest, tracer: TracerLike): ConnectedControllerClass => {
+  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration,
+    manifest: Manifest, tracer: TracerLike): BoundController<HomeContext, HomeController> => {
     installGridInsertionHook(document);
-    const HomeController = createHomeController(ConnectedController, configuration, manifest, tracer);
-    controllerManager.register('home', HomeController, { title: 'Accueil' });
-    return HomeController;
+    const Home = bindController(HomeController, { ...Connected.context, configuration, manifest, tracer });
+    manager.register('home', Home, { title: 'Accueil' });
+    return Home;
   };
 }

@@ -2,21 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
 import type { ControllerManager } from '../core/controller-manager';
 import type { ScreenParameters } from '../platform/navigator';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
+import { ConnectedController } from './connected-controller';
+import { bindController } from './controller-binding';
 import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './listing-controllers';
 
 const products = (count: number) => Array.from({ length: count }, (_, index) => assetElement({ id: index + 1, images: [index], categories: [1] }));
 
-function render(definition: typeof productsControllerDefinition, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
+type ListingDefinition = typeof productsControllerDefinition | typeof categoryControllerDefinition | typeof unseenAssetsControllerDefinition;
+
+function render(definition: ListingDefinition, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
   const services = recordingServices(window);
-  const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
+  const Connected = bindController(ConnectedController, screenContext(services));
   const registered: { name: string; title?: string }[] = [];
   const manager = { register: (name: string, _class: unknown, options: { title?: string }) => registered.push({ name, title: options.title }) };
-  const Screen = definition({})(manager as unknown as ControllerManager, ConnectedController, TEST_CONFIGURATION);
+  const Screen = definition({})(manager as unknown as ControllerManager, Connected, TEST_CONFIGURATION);
   const page = shellPage();
   const screen = new Screen(page, parameters);
   screen.columns = columns;

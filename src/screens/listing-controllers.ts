@@ -4,54 +4,77 @@ import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
-import type { ConnectedControllerClass } from './connected-controller';
+import { ConnectedController, type ConnectedContext } from './connected-controller';
+import { bindController, type BoundController } from './controller-binding';
 
-/** Creates a screen that lists the assets `listOf` picks from the model, as small tiles. */
-function createListingController(
-  ConnectedController: ConnectedControllerClass,
-  configuration: Configuration,
-  listOf: (model: Model, id: number | undefined) => { assets: Asset[]; heading?: string },
-) {
-  return class ListingController extends ConnectedController {
-    renderColumns(model: Model, columns: number): SafeMarkup {
-      const { assets, heading } = listOf(model, this.parameters.id);
-      const grid = assetGrid(assets, columns, configuration);
-      if (assets.length === 0) return grid;
-      return heading === undefined ? grid : html`<h1>${heading}</h1>${grid}`;
-    }
+/** What a listing shows: its assets, and the heading above them when there are some. */
+interface Listing {
+  assets: Asset[];
+  heading?: string;
+}
 
-    override onRender(layout: HTMLElement, model: Model): this {
-      super.onRender(layout, model);
-      // The grid insertion hook gives the tiles their pictures and taps.
-      setMarkup(layout, this.renderColumns(model, this.columns));
-      return this;
-    }
-  };
+/** A screen that lists the assets it picks from the model, as small tiles. */
+export abstract class ListingController extends ConnectedController {
+  /** The assets this screen lists, given the screen's `id` parameter. */
+  protected abstract listOf(model: Model, id: number | undefined): Listing;
+
+  renderColumns(model: Model, columns: number): SafeMarkup {
+    const { assets, heading } = this.listOf(model, this.parameters.id);
+    const grid = assetGrid(assets, columns, this.context.configuration);
+    if (assets.length === 0) return grid;
+    return heading === undefined ? grid : html`<h1>${heading}</h1>${grid}`;
+  }
+
+  override onRender(layout: HTMLElement, model: Model): this {
+    super.onRender(layout, model);
+    // The grid insertion hook gives the tiles their pictures and taps.
+    setMarkup(layout, this.renderColumns(model, this.columns));
+    return this;
+  }
 }
 
 /** Every product. */
-export const productsControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
-  configuration: Configuration): ConnectedControllerClass => {
-  const ProductsController = createListingController(ConnectedController, configuration, (model) => ({ assets: model.getAllProducts() }));
-  manager.register('products', ProductsController, { title: 'Nos produits' });
-  return ProductsController;
-};
+export class ProductsController extends ListingController {
+  protected listOf(model: Model): Listing {
+    return { assets: model.getAllProducts() };
+  }
+}
 
 /** One category's assets, under its title; an unknown id lists nothing. */
-export const categoryControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
-  configuration: Configuration): ConnectedControllerClass => {
-  const CategoryController = createListingController(ConnectedController, configuration, (model, id) => {
+export class CategoryController extends ListingController {
+  protected listOf(model: Model, id: number | undefined): Listing {
     const category = id === undefined ? undefined : model.categories.get(id);
     return category ? { assets: model.getCategoryAssets(category), heading: category.title } : { assets: [] };
-  });
-  manager.register('category', CategoryController, { title: configuration.title });
-  return CategoryController;
-};
+  }
+}
 
 /** The novelties. */
-export const unseenAssetsControllerDefinition = (_context: unknown) => (manager: ControllerManager, ConnectedController: ConnectedControllerClass,
-  configuration: Configuration): ConnectedControllerClass => {
-  const UnseenAssetsController = createListingController(ConnectedController, configuration, (model) => ({ assets: model.getUnseenAssets() }));
-  manager.register('unseen', UnseenAssetsController, { title: 'Nouveaut&eacute;s' });
-  return UnseenAssetsController;
+export class UnseenAssetsController extends ListingController {
+  protected listOf(model: Model): Listing {
+    return { assets: model.getUnseenAssets() };
+  }
+}
+
+type ListingDefinition<Listing extends ListingController> = (manager: ControllerManager, Connected: BoundController<ConnectedContext>,
+  configuration: Configuration) => BoundController<ConnectedContext, Listing>;
+
+/** Registers `products`. */
+export const productsControllerDefinition = (_context: unknown): ListingDefinition<ProductsController> => (manager, Connected, configuration) => {
+  const Products = bindController(ProductsController, { ...Connected.context, configuration });
+  manager.register('products', Products, { title: 'Nos produits' });
+  return Products;
+};
+
+/** Registers `category`, titled with the business's name. */
+export const categoryControllerDefinition = (_context: unknown): ListingDefinition<CategoryController> => (manager, Connected, configuration) => {
+  const Category = bindController(CategoryController, { ...Connected.context, configuration });
+  manager.register('category', Category, { title: configuration.title });
+  return Category;
+};
+
+/** Registers `unseen`. */
+export const unseenAssetsControllerDefinition = (_context: unknown): ListingDefinition<UnseenAssetsController> => (manager, Connected, configuration) => {
+  const UnseenAssets = bindController(UnseenAssetsController, { ...Connected.context, configuration });
+  manager.register('unseen', UnseenAssets, { title: 'Nouveaut&eacute;s' });
+  return UnseenAssets;
 };

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { assetElement, buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage, idleManifest } from '../../test/fakes/screens';
+import { recordingServices, screenContext, shellPage, idleManifest } from '../../test/fakes/screens';
 import { publishGlobals } from '../core/global-hooks';
-import { createConnectedController } from './connected-controller';
-import { createControllerBase } from './controller-base';
-import { SEARCH_PAUSE_MS, createSearchController, installSearchPause } from './search-controller';
+import { SEARCH_PAUSE_MS, SearchController, installSearchPause } from './search-controller';
 
 describe('the search pause', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -83,11 +80,9 @@ describe('doSearch', () => {
   function setUp() {
     const services = recordingServices(window);
     publishGlobals(window, services.hooks, services.banner);
-    const ConnectedController = createConnectedController(createControllerBase(idleManifest, services), TEST_CONFIGURATION);
-    const SearchController = createSearchController(ConnectedController, TEST_CONFIGURATION, { updateStoredCategories: () => undefined });
     document.body.innerHTML = '';
     const page = shellPage('search');
-    const screen = new SearchController(page, {});
+    const screen = new SearchController(screenContext(services, { manifest: { ...idleManifest, updateStoredCategories: () => undefined } }), page, {});
     screen.width = 360;
     screen.columns = 1;
     screen.render(page.querySelector('.app-content') as HTMLElement, model);

@@ -7,8 +7,9 @@ import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { workingIndicator } from '../core/working-indicator';
 import { assetGrid } from './asset-grid';
 import { categoriesList } from './categories-list';
-import type { ConnectedControllerClass } from './connected-controller';
+import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
 import { prepareTiles } from './tile-pictures';
+import { bindController, type BoundController } from './controller-binding';
 
 /** The pause after the last key release before a search leaves. */
 export const SEARCH_PAUSE_MS = 500;
@@ -67,77 +68,76 @@ function notFound(model: Model, width: number, configuration: Configuration, man
     categoriesList({ model, width, configuration, manifest, onlyStoredCategories: false, viewOnly: true })}`;
 }
 
-/** Creates the search screen's controller. */
-export function createSearchController(ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>) {
-  return class SearchController extends ConnectedController {
-    renderColumns(assets: Parameters<typeof assetGrid>[0], columns: number): SafeMarkup {
-      return assetGrid(assets, columns, configuration);
-    }
+/** The search screen: the field, and the results as the customer types. */
+export class SearchController extends ConnectedController<FavouritesContext> {
+  renderColumns(assets: Parameters<typeof assetGrid>[0], columns: number): SafeMarkup {
+    return assetGrid(assets, columns, this.context.configuration);
+  }
 
-    /** The text typed before a new pass (a rotation, a resize, coming back), written again after it. */
-    private typed = '';
-    /** How many times the field was emptied: an answer to a search sent before is not shown. */
-    private clearings = 0;
+  /** The text typed before a new pass (a rotation, a resize, coming back), written again after it. */
+  private typed = '';
+  /** How many times the field was emptied: an answer to a search sent before is not shown. */
+  private clearings = 0;
 
-    override onLayout(): void {
-      const field = this.contentArea()?.querySelector<HTMLInputElement>('#search');
-      if (field) this.typed = field.value;
-      super.onLayout();
-    }
+  override onLayout(): void {
+    const field = this.contentArea()?.querySelector<HTMLInputElement>('#search');
+    if (field) this.typed = field.value;
+    super.onLayout();
+  }
 
-    override onRender(layout: HTMLElement, model: Model): this {
-      const markup = searchTemplate();
-      super.onRender(layout, model);
-      this.services.hooks.doSearch = (text) => this.search(text, model);
-      setMarkup(layout, markup);
-      const field = layout.querySelector<HTMLInputElement>('#search');
-      const results = layout.querySelector<HTMLElement>('#results');
-      if (field && results) {
-        installSearchPause(this.services.window, field, results, (text) => this.search(text, model), () => {
-          this.clearings += 1;
-        });
-        field.value = this.typed;
-        field.focus();
-        if (this.typed !== '') {
-          setMarkup(results, workingIndicator(SEARCHING_LABEL));
-          this.search(this.typed, model);
-        }
-      }
-      return this;
-    }
-
-    /** Runs one search and fills the results area; a failure shows its kind and goes back. */
-    search(text: string, model: Model): void {
-      if (text === '') return;
-      const { http, navigator } = this.services;
-      const clearingsAtSend = this.clearings;
-      void http.getJson(searchUrl(configuration.root, text)).then((result) => {
-        // An answer for a screen no longer on top, or for a field emptied since, changes nothing.
-        if (!this.isOnTop() || this.clearings !== clearingsAtSend) return;
-        const results = this.page.querySelector<HTMLElement>('#results');
-        if (!result.ok) {
-          if (results) results.textContent = result.kind;
-          navigator.back();
-          return;
-        }
-        if (!results) return;
-        const ids = (result.body as { assets?: unknown } | null)?.assets;
-        if (!Array.isArray(ids) || ids.length === 0) {
-          setMarkup(results, notFound(model, this.width ?? 0, configuration, manifest));
-          prepareTiles(results);
-        } else {
-          // The grid insertion hook gives the tiles their pictures.
-          setMarkup(results, this.renderColumns(model.getAssetsFromList(ids), this.columns));
-        }
+  override onRender(layout: HTMLElement, model: Model): this {
+    const markup = searchTemplate();
+    super.onRender(layout, model);
+    this.services.hooks.doSearch = (text) => this.search(text, model);
+    setMarkup(layout, markup);
+    const field = layout.querySelector<HTMLInputElement>('#search');
+    const results = layout.querySelector<HTMLElement>('#results');
+    if (field && results) {
+      installSearchPause(this.services.window, field, results, (text) => this.search(text, model), () => {
+        this.clearings += 1;
       });
+      field.value = this.typed;
+      field.focus();
+      if (this.typed !== '') {
+        setMarkup(results, workingIndicator(SEARCHING_LABEL));
+        this.search(this.typed, model);
+      }
     }
-  };
+    return this;
+  }
+
+  /** Runs one search and fills the results area; a failure shows its kind and goes back. */
+  search(text: string, model: Model): void {
+    if (text === '') return;
+    const { http, navigator } = this.services;
+    const { configuration, manifest } = this.context;
+    const clearingsAtSend = this.clearings;
+    void http.getJson(searchUrl(configuration.root, text)).then((result) => {
+      // An answer for a screen no longer on top, or for a field emptied since, changes nothing.
+      if (!this.isOnTop() || this.clearings !== clearingsAtSend) return;
+      const results = this.page.querySelector<HTMLElement>('#results');
+      if (!result.ok) {
+        if (results) results.textContent = result.kind;
+        navigator.back();
+        return;
+      }
+      if (!results) return;
+      const ids = (result.body as { assets?: unknown } | null)?.assets;
+      if (!Array.isArray(ids) || ids.length === 0) {
+        setMarkup(results, notFound(model, this.width ?? 0, configuration, manifest));
+        prepareTiles(results);
+      } else {
+        // The grid insertion hook gives the tiles their pictures.
+        setMarkup(results, this.renderColumns(model.getAssetsFromList(ids), this.columns));
+      }
+    });
+  }
 }
 
 /** Registers `search`. */
 export function searchControllerDefinition(_context: unknown) {
-  return (manager: ControllerManager, ConnectedController: ConnectedControllerClass, configuration: Configuration, manifest: Manifest): undefined => {
-    manager.register('search', createSearchController(ConnectedController, configuration, manifest), { title: 'Recherche' });
+  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
+    manager.register('search', bindController(SearchController, { ...Connected.context, configuration, manifest }), { title: 'Recherche' });
     return undefined;
   };
 }

@@ -7,6 +7,7 @@ import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { tapRouter } from '../../src/platform/tap-router';
 import { installScreenTaps } from '../../src/screens/screen-taps';
+import { TEST_CONFIGURATION } from './configuration';
 
 /** Screen services that record what the screens asked of them. */
 export interface RecordingServices extends ScreenServices {
@@ -58,3 +59,8 @@ export function shellPage(name = 'products'): HTMLElement {
 
 /** A manifest client for screens whose layout pass a test does not run: it never answers. */
 export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined };
+
+/** What a screen that needs content is bound to, with the idle manifest client unless `extra` gives one. */
+export function screenContext<Extra extends object = object>(services: ScreenServices, extra: Extra = {} as Extra) {
+  return { services, manifest: idleManifest, configuration: TEST_CONFIGURATION, ...extra };
+}
