@@ -26,5 +26,6 @@ export function bindController<Context, Controller extends ScreenController>(
       super(context, page, parameters);
     }
   };
+  // Its instances are made by `Unbound`'s own constructor, so they are `Controller`s.
   return Bound as BoundController<Context, Controller>;
 }

@@ -105,15 +105,15 @@ export class EventController extends DetailController {
 /** Registers `product`. */
 export const productControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, ProductController> => {
-    const Product = bindController(ProductController, { ...Connected.context, configuration });
-    manager.register('product', Product, { title: 'Nos produits' });
-    return Product;
+    const Bound = bindController(ProductController, { ...Connected.context, configuration });
+    manager.register('product', Bound, { title: 'Nos produits' });
+    return Bound;
   };
 
 /** Registers `event`. */
 export const eventControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, EventController> => {
-    const Event = bindController(EventController, { ...Connected.context, configuration });
-    manager.register('event', Event, { title: 'Événements' });
-    return Event;
+    const Bound = bindController(EventController, { ...Connected.context, configuration });
+    manager.register('event', Bound, { title: 'Événements' });
+    return Bound;
   };
