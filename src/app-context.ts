@@ -3,7 +3,7 @@ import type { PageShellTemplate } from './core/controller-manager';
 import { emptyHooks, type MessageBanner } from './core/global-hooks';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell } from './core/page-shells';
 import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
-import type { AppPlatform } from './platform/app-platform';
+import type { AppPlatform, PageWindow } from './platform/app-platform';
 import { BusinessStore } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
@@ -28,7 +28,7 @@ export interface AppContext {
   readonly services: ScreenServices;
   /** Each screen's frame by screen name, `default` for the screens without one of their own. */
   readonly pageShells: Readonly<Record<string, PageShellTemplate>>;
-  readonly window: Window;
+  readonly window: PageWindow;
   readonly document: Document;
 }
 
@@ -36,7 +36,7 @@ export interface AppContext {
  * Builds the context of a run: the business's store over the device's, the navigator and the
  * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
  */
-export function createAppContext(window: Window, devicePlatform: AppPlatform, configurationRecord: Configuration): AppContext {
+export function createAppContext(window: PageWindow, devicePlatform: AppPlatform, configurationRecord: Configuration): AppContext {
   const { document } = window;
   // Every stored value belongs to this business: other businesses' apps may share the web address.
   const platform: AppPlatform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, configurationRecord.root) };

@@ -51,7 +51,7 @@ function setUp(options: { statusBarFails?: boolean; pushFails?: boolean } = {}):
   };
   const notificationManager = { initialize: vi.fn(() => { if (options.pushFails) throw new Error('no push'); }) };
   const application = new Application(manager, TEST_CONFIGURATION, notificationManager as unknown as NotificationManager, {
-    document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar },
+    window, document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar },
   });
   return { application, navigator, events, notificationManager, statusBar };
 }

@@ -1,5 +1,5 @@
 import type { NotificationManager } from '../notifications/notification-manager';
-import type { AppPlatform } from '../platform/app-platform';
+import type { AppPlatform, PageWindow } from '../platform/app-platform';
 import type { Drawer } from '../platform/drawer';
 import type { ScreenNavigator } from '../platform/navigator';
 import { recognisePans } from '../platform/pan-gesture';
@@ -13,6 +13,7 @@ const DRAWER_SWIPE_THRESHOLD = 100;
 
 /** What the application drives besides its modules: the page, the navigator, the drawer. */
 export interface ApplicationShell {
+  window: Pick<PageWindow, 'Image' | 'addEventListener'>;
   document: Document;
   navigator: ScreenNavigator;
   drawer: Drawer;
@@ -57,7 +58,7 @@ export class Application {
   }
 
   onDeviceReady(): void {
-    const { document, navigator, drawer, platform } = this.shell;
+    const { window, document, navigator, drawer, platform } = this.shell;
     const pagesMarkup = this.controllerManager.generatePageHtml();
     platform.events.onBackButton(() => this.onBackButton());
     try {
@@ -75,8 +76,8 @@ export class Application {
       const marker = document.body.querySelector(':scope > #script-section');
       if (!marker) throw new Error('The host page has no script-section marker');
       insertMarkupBefore(marker, pagesMarkup);
-      document.defaultView?.addEventListener('resize', () => navigator.layoutCurrent());
-      const picture = new (document.defaultView ?? window).Image();
+      window.addEventListener('resize', () => navigator.layoutCurrent());
+      const picture = new window.Image();
       picture.addEventListener('load', () => {
         document.body.classList.add('background-loaded');
         navigator.open('home');

@@ -44,3 +44,6 @@ export function commonServices(device: DeviceInformationSource): PlatformService
     random: new CryptoRandomSource(),
   };
 }
+
+/** The page's window, with the constructors its scripts see as globals (`Image`...). */
+export type PageWindow = Window & typeof globalThis;

@@ -31,7 +31,7 @@ export class ContactController extends ConnectedController<ContactContext> {
     }
     setMarkup(layout, contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }));
     this.bindLinks(layout);
-    if (layout.querySelector('.gallery')) this.stopSlideshow = startSlideshow(layout, loadPicture);
+    if (layout.querySelector('.gallery')) this.stopSlideshow = startSlideshow(layout, this.services.window, loadPicture);
     return this;
   }
 

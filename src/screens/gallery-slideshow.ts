@@ -11,8 +11,9 @@ export const galleryPicture = (number: number) => `resources/images/gallery/g${n
 /** Loads a picture in the background and calls back once it is complete, or has failed. */
 export type PictureLoader = (source: string, done: () => void) => void;
 
-export const browserPictureLoader: PictureLoader = (source, done) => {
-  const picture = new Image();
+/** Loads pictures as the page's own `Image` elements. */
+export const pageOfPictures = (window: Window): PictureLoader => (source, done) => {
+  const picture = window.document.createElement('img');
   picture.addEventListener('load', done, { once: true });
   picture.addEventListener('error', done, { once: true });
   picture.src = source;
@@ -24,7 +25,7 @@ export const browserPictureLoader: PictureLoader = (source, done) => {
  * slideshow stops once the galleries it started with are no longer in the page, or when the
  * function it answers is called (the screen closes or renders again).
  */
-export function startSlideshow(root: HTMLElement, load: PictureLoader = browserPictureLoader): () => void {
+export function startSlideshow(root: HTMLElement, window: Window, load: PictureLoader = pageOfPictures(window)): () => void {
   // The galleries of this render: a new render brings new galleries, and its own slideshow.
   const driven = [...root.querySelectorAll<HTMLElement>('.gallery')];
   let stopped = false;
