@@ -20,6 +20,39 @@ const EXPECTED_RESOLUTION_ORDER = [
   'categories-controller', 'category-controller',
 ];
 
+/** The app's modules in declaration order, each with what it requires, in the order its definition takes them. */
+const EXPECTED_DECLARATIONS: [string, string[]][] = [
+  ['configuration', []],
+  ['controller-base', ['manifest']],
+  ['categories-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
+  ['category-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['connected-controller', ['controller-base', 'configuration']],
+  ['contact-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['contest-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
+  ['disconnected-controller', ['controller-manager', 'controller-base', 'manifest']],
+  ['event-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['home-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest', 'tracer']],
+  ['participated-controller', ['controller-manager', 'controller-base']],
+  ['product-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['products-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['search-controller', ['controller-manager', 'connected-controller', 'configuration', 'manifest']],
+  ['unseen-assets-controller', ['controller-manager', 'connected-controller', 'configuration']],
+  ['asset', []],
+  ['category', []],
+  ['contest', []],
+  ['event-asset', ['asset']],
+  ['model', ['category', 'promotion-asset', 'product-asset', 'event-asset', 'news-asset', 'contest', 'question']],
+  ['news-asset', ['asset']],
+  ['product-asset', ['asset']],
+  ['promotion-asset', ['product-asset']],
+  ['question', []],
+  ['application', ['controller-manager', 'configuration', 'notification-manager']],
+  ['controller-manager', ['configuration']],
+  ['manifest', ['model', 'configuration']],
+  ['notification-manager', ['configuration', 'manifest', 'tracer']],
+  ['tracer', ['configuration']],
+];
+
 /** The screens, in the order they register and their page shells are generated. */
 const EXPECTED_SCREENS = ['contact', 'contest', 'disconnected', 'event', 'home', 'participated', 'product', 'products', 'search', 'unseen',
   'categories', 'category'];
@@ -42,6 +75,11 @@ function resolveAppModules() {
 }
 
 describe("the app's module table", () => {
+  it('declares the 29 modules in their order, each with its requirements in the order its definition takes them', () => {
+    const { table } = resolveAppModules();
+    expect([...table.values()].map(({ properties }) => [properties.name, properties.requirements])).toEqual(EXPECTED_DECLARATIONS);
+  });
+
   it('resolves in four passes, each definition once, with its requirements in using order', () => {
     const { table, calls } = resolveAppModules();
     expect(calls.map(({ name }) => name)).toEqual(EXPECTED_RESOLUTION_ORDER);
