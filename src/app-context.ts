@@ -62,7 +62,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
   installContentLinks(document, taps, platform.browser);
   const banner: MessageBanner = {
     fill: () => fillNotificationPlaceholder(document, platform.store, () => banner.close()),
-    close: () => closeNotificationArea(document, platform.store, platform.badge()),
+    close: () => closeNotificationArea(document, platform.store, platform.badge(), window),
   };
   const services: ScreenServices = {
     navigator,

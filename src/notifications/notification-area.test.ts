@@ -40,7 +40,7 @@ describe('the notification banner', () => {
   it('closes for good: clears the badge, forgets the message, fades out after 10 ms, empties 800 ms later', () => {
     fillNotificationPlaceholder(document, store, vi.fn());
     const badge = { clear: vi.fn() };
-    closeNotificationArea(document, store, badge);
+    closeNotificationArea(document, store, badge, window);
     expect(badge.clear).toHaveBeenCalledOnce();
     expect(store.getItem('lastMessage')).toBeNull();
     const banner = placeholder().querySelector('.notification-area');
@@ -58,7 +58,7 @@ describe('the notification banner', () => {
   it('closes all the same when the badge service and the store fail', () => {
     fillNotificationPlaceholder(document, store, vi.fn());
     store.fault = 'throws';
-    closeNotificationArea(document, store, { clear: () => { throw new Error('no badge'); } });
+    closeNotificationArea(document, store, { clear: () => { throw new Error('no badge'); } }, window);
     vi.advanceTimersByTime(810);
     expect(placeholder().children).toHaveLength(0);
   });

@@ -31,15 +31,15 @@ export function fillNotificationPlaceholder(document: Document, store: KeyValueS
   });
 }
 
-/** Dismisses the banner for good: clears the badge, forgets the message, fades the banner out. */
-export function closeNotificationArea(document: Document, store: KeyValueStore, badge: BadgeService | undefined): void {
+/** Dismisses the banner for good: clears the badge, forgets the message, fades the banner out on the page's timers. */
+export function closeNotificationArea(document: Document, store: KeyValueStore, badge: BadgeService | undefined, timers: Pick<Window, 'setTimeout'>): void {
   ignoringFailure(() => badge?.clear());
   const placeholder = document.getElementById('notification-placeholder');
   const banner = placeholder?.querySelector<HTMLElement>('.notification-area');
   ignoringFailure(() => banner?.classList.remove('bounce-in-left'));
   ignoringFailure(() => store.removeItem(LAST_MESSAGE_KEY));
-  setTimeout(() => {
+  timers.setTimeout(() => {
     ignoringFailure(() => banner?.classList.add('fade-out'));
-    setTimeout(() => ignoringFailure(() => placeholder?.replaceChildren()), FADE_OUT_MS);
+    timers.setTimeout(() => ignoringFailure(() => placeholder?.replaceChildren()), FADE_OUT_MS);
   }, FADE_OUT_DELAY_MS);
 }
