@@ -43,10 +43,10 @@ export class HomeController extends ConnectedController<HomeContext> {
 }
 
 /** Registers `home` and installs the grid insertion hook on the context's page. */
-export function homeControllerDefinition({ document }: Pick<AppContext, 'document'>) {
+export function homeControllerDefinition({ window }: Pick<AppContext, 'window'>) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration,
     manifest: Manifest, tracer: TracerLike): BoundController<HomeContext, HomeController> => {
-    installGridInsertionHook(document);
+    installGridInsertionHook(window);
     const Home = bindController(HomeController, { ...Connected.context, configuration, manifest, tracer });
     manager.register('home', Home, { title: 'Accueil' });
     return Home;

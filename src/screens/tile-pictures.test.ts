@@ -7,7 +7,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the grid insertion hook', () => {
   it('gives the tiles inserted in a layout table their pictures, and leaves other content alone', async () => {
     document.body.innerHTML = '<div id="area"></div><div id="other"></div>';
-    installGridInsertionHook(document);
+    installGridInsertionHook(window);
     (document.getElementById('area') as HTMLElement).innerHTML = `<table class="layout"><tr><td>
       <div class="asset background-image" data-type="product" data-id="12" data-image='https://c.example/i.image?hash=a"b'></div>
       <div class="background-image"></div>

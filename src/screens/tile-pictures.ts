@@ -1,3 +1,5 @@
+import type { PageWindow } from '../platform/app-platform';
+
 /** Gives the `background-image` elements below `root` their picture. */
 export function prepareTiles(root: ParentNode): void {
   for (const element of root.querySelectorAll<HTMLElement>('.background-image')) {
@@ -7,22 +9,20 @@ export function prepareTiles(root: ParentNode): void {
   }
 }
 
+const isElement = (node: Node): node is Element => node.nodeType === node.ELEMENT_NODE;
+
 /**
  * The grid insertion hook: whenever a node is inserted at or inside a `layout` table, the tiles
- * below it get their pictures. Installed once, for the whole run.
+ * below it get their pictures. Installed once, for the whole run, on the page of `window`.
  */
-export function installGridInsertionHook(document: Document): MutationObserver {
-  const observer = new MutationObserver((records) => {
+export function installGridInsertionHook(window: Pick<PageWindow, 'document' | 'MutationObserver'>): MutationObserver {
+  const observer = new window.MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node.nodeType !== Node.ELEMENT_NODE) continue;
-        const element = node as Element;
-        if (element.matches('table.layout') || element.closest('table.layout')) {
-          prepareTiles(element);
-        }
+        if (isElement(node) && (node.matches('table.layout') || node.closest('table.layout'))) prepareTiles(node);
       }
     }
   });
-  observer.observe(document.body, { childList: true, subtree: true });
+  observer.observe(window.document.body, { childList: true, subtree: true });
   return observer;
 }
