@@ -6,7 +6,7 @@ import { LOADING_LABEL, workingIndicator } from './working-indicator';
 const DRAWER_ICON = 'resources/images/drawer-icon.png';
 
 /** What the button at the left of a top bar does: go back, open the drawer, or go back home. */
-export type TopBarButton = 'back' | 'drawer' | 'home';
+type TopBarButton = 'back' | 'drawer' | 'home';
 
 const LEFT_BUTTONS: Record<TopBarButton, SafeMarkup> = {
   back: html`class="app-button left" data-back aria-label="Retour"`,
@@ -21,7 +21,7 @@ const rightGroup = (): SafeMarkup => html`<div class="app-button right search">
     </div>`;
 
 /** A screen's top bar: its left button, its title (markup), and the search and refresh buttons when `actions`. */
-export function topBar({ button, title, actions }: { button: TopBarButton; title: SafeMarkup; actions: boolean }): SafeMarkup {
+function topBar({ button, title, actions }: { button: TopBarButton; title: SafeMarkup; actions: boolean }): SafeMarkup {
   return html`<div class="app-topbar">
     <button type="button" ${LEFT_BUTTONS[button]}><img src="${DRAWER_ICON}" width="42" height="42" alt=""></button>
     <div class="app-title">${title}</div>${actions ? html`

@@ -22,7 +22,6 @@ export class CategoriesController extends ConnectedController<FavouritesContext>
   }
 }
 
-/** Registers `categories`. */
 export function categoriesControllerDefinition(_context: unknown) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
     manager.register('categories', bindController(CategoriesController, { ...Connected.context, configuration, manifest }), { title: 'Cat&eacute;gories' });

@@ -54,7 +54,6 @@ export class ContactController extends ConnectedController<ContactContext> {
   }
 }
 
-/** Registers `contact`. */
 export const contactControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): undefined => {
     manager.register('contact', bindController(ContactController, { ...Connected.context, configuration }), { title: 'Contactez-nous' });

@@ -46,7 +46,7 @@ function whileBusy<T>(button: HTMLElement, request: () => Promise<T>): Promise<T
  * Binds whichever of the registration, answer and participation buttons `root` holds. Each acts
  * on a tap.
  */
-export function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
+function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
   const { navigator, http, taps } = services;
   /** An answer for a contest screen that is no longer on top changes nothing but the button. */
   const onTop = () => !(root instanceof HTMLElement) || (root.isConnected && root.classList.contains('is-current'));
@@ -193,7 +193,6 @@ export class ParticipatedController extends ControllerBase {
   }
 }
 
-/** Registers `participated`. */
 export const participatedControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
     manager.register('participated', bindController(ParticipatedController, Base.context), { title: 'Participation' });

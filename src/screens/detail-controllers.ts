@@ -88,21 +88,18 @@ export abstract class DetailController extends ConnectedController {
   }
 }
 
-/** The product screen. */
 export class ProductController extends DetailController {
   protected detailsOf(templates: typeof DetailTemplates): Details {
     return templates.productDetails;
   }
 }
 
-/** The event screen. */
 export class EventController extends DetailController {
   protected detailsOf(templates: typeof DetailTemplates): Details {
     return templates.eventDetails;
   }
 }
 
-/** Registers `product`. */
 export const productControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, ProductController> => {
     const Bound = bindController(ProductController, { ...Connected.context, configuration });
@@ -110,7 +107,6 @@ export const productControllerDefinition = (_context: unknown) =>
     return Bound;
   };
 
-/** Registers `event`. */
 export const eventControllerDefinition = (_context: unknown) =>
   (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, EventController> => {
     const Bound = bindController(EventController, { ...Connected.context, configuration });

@@ -11,8 +11,8 @@ export const galleryPicture = (number: number) => `resources/images/gallery/g${n
 /** Loads a picture in the background and calls back once it is complete, or has failed. */
 export type PictureLoader = (source: string, done: () => void) => void;
 
-/** Loads pictures as the page's own `Image` elements. */
-export const pageOfPictures = (window: Window): PictureLoader => (source, done) => {
+/** Loads pictures as `img` elements of the window's own page. */
+const windowPictureLoader = (window: Window): PictureLoader => (source, done) => {
   const picture = window.document.createElement('img');
   picture.addEventListener('load', done, { once: true });
   picture.addEventListener('error', done, { once: true });
@@ -25,7 +25,7 @@ export const pageOfPictures = (window: Window): PictureLoader => (source, done) 
  * slideshow stops once the galleries it started with are no longer in the page, or when the
  * function it answers is called (the screen closes or renders again).
  */
-export function startSlideshow(root: HTMLElement, window: Window, load: PictureLoader = pageOfPictures(window)): () => void {
+export function startSlideshow(root: HTMLElement, window: Window, load: PictureLoader = windowPictureLoader(window)): () => void {
   // The galleries of this render: a new render brings new galleries, and its own slideshow.
   const driven = [...root.querySelectorAll<HTMLElement>('.gallery')];
   let stopped = false;

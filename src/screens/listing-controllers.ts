@@ -58,7 +58,6 @@ export class UnseenAssetsController extends ListingController {
 type ListingDefinition<Listing extends ListingController> = (manager: ControllerManager, Connected: BoundController<ConnectedContext>,
   configuration: Configuration) => BoundController<ConnectedContext, Listing>;
 
-/** Registers `products`. */
 export const productsControllerDefinition = (_context: unknown): ListingDefinition<ProductsController> => (manager, Connected, configuration) => {
   const Products = bindController(ProductsController, { ...Connected.context, configuration });
   manager.register('products', Products, { title: 'Nos produits' });
@@ -72,7 +71,6 @@ export const categoryControllerDefinition = (_context: unknown): ListingDefiniti
   return Category;
 };
 
-/** Registers `unseen`. */
 export const unseenAssetsControllerDefinition = (_context: unknown): ListingDefinition<UnseenAssetsController> => (manager, Connected, configuration) => {
   const UnseenAssets = bindController(UnseenAssetsController, { ...Connected.context, configuration });
   manager.register('unseen', UnseenAssets, { title: 'Nouveaut&eacute;s' });

@@ -134,7 +134,6 @@ export class SearchController extends ConnectedController<FavouritesContext> {
   }
 }
 
-/** Registers `search`. */
 export function searchControllerDefinition(_context: unknown) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
     manager.register('search', bindController(SearchController, { ...Connected.context, configuration, manifest }), { title: 'Recherche' });
