@@ -49,6 +49,15 @@ describe('registration with the push service', () => {
     expect(registrations.map(([, , options]) => options)).toEqual([{ badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationApple' }]);
   });
 
+  it('reports the push token that the other phones\' registration succeeds with, and nothing for an empty one', () => {
+    const { manager, registrations, http } = setUp({ device: { platform: 'iOS' } });
+    manager.initialize();
+    const [succeed] = registrations[0] ?? [];
+    succeed?.('');
+    succeed?.('apns-1');
+    expect(http.urls.map((url) => new URL(url).search)).toEqual([`?remote=1&token=${TOKEN}&platform=iOS&provider=apple&ptoken=apns-1`]);
+  });
+
   it('runs without push where there is no push service, and fails when the platform cannot be read', () => {
     const noPush = setUp({ push: false });
     noPush.manager.initialize();
