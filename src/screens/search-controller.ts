@@ -1,4 +1,5 @@
 import type { Manifest } from '../content/manifest-client';
+import { isJsonObject } from '../content/manifest-document';
 import type { Model } from '../content/model';
 import { searchUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
@@ -122,7 +123,7 @@ export class SearchController extends ConnectedController<FavouritesContext> {
         return;
       }
       if (!results) return;
-      const ids = (result.body as { assets?: unknown } | null)?.assets;
+      const ids = isJsonObject(result.body) ? result.body.assets : undefined;
       if (!Array.isArray(ids) || ids.length === 0) {
         setMarkup(results, notFound(model, this.width ?? 0, configuration, manifest));
         prepareTiles(results);
