@@ -1,16 +1,13 @@
 import type { Asset } from '../content/asset';
 import type { Model } from '../content/model';
 import { descriptionUrl } from '../content/server-requests';
-import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { plainText } from '../core/plain-text';
 import { openExternal } from '../platform/external-browser';
 import type * as DetailTemplates from './asset-details';
 import type { DetailValues } from './asset-details';
 import { lazyModule } from './lazy-module';
-import { ConnectedController, type ConnectedContext } from './connected-controller';
-import { bindController, type BoundController } from './controller-binding';
+import { ConnectedController, connectedScreenDefinition } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 import { storageError } from './storage-error';
 
@@ -100,16 +97,6 @@ export class EventController extends DetailController {
   }
 }
 
-export const productControllerDefinition = (_context: unknown) =>
-  (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, ProductController> => {
-    const Bound = bindController(ProductController, { ...Connected.context, configuration });
-    manager.register('product', Bound, { title: 'Nos produits' });
-    return Bound;
-  };
+export const productControllerDefinition = connectedScreenDefinition('product', ProductController, () => 'Nos produits');
 
-export const eventControllerDefinition = (_context: unknown) =>
-  (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, EventController> => {
-    const Bound = bindController(EventController, { ...Connected.context, configuration });
-    manager.register('event', Bound, { title: 'Événements' });
-    return Bound;
-  };
+export const eventControllerDefinition = connectedScreenDefinition('event', EventController, () => 'Événements');

@@ -1,11 +1,8 @@
 import type { Asset } from '../content/asset';
 import type { Model } from '../content/model';
-import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
-import { ConnectedController, type ConnectedContext } from './connected-controller';
-import { bindController, type BoundController } from './controller-binding';
+import { ConnectedController, connectedScreenDefinition } from './connected-controller';
 
 /** What a listing shows: its assets, and the heading above them when there are some. */
 interface Listing {
@@ -55,24 +52,9 @@ export class UnseenAssetsController extends ListingController {
   }
 }
 
-type ListingDefinition<Listing extends ListingController> = (manager: ControllerManager, Connected: BoundController<ConnectedContext>,
-  configuration: Configuration) => BoundController<ConnectedContext, Listing>;
+export const productsControllerDefinition = connectedScreenDefinition('products', ProductsController, () => 'Nos produits');
 
-export const productsControllerDefinition = (_context: unknown): ListingDefinition<ProductsController> => (manager, Connected, configuration) => {
-  const Products = bindController(ProductsController, { ...Connected.context, configuration });
-  manager.register('products', Products, { title: 'Nos produits' });
-  return Products;
-};
+/** `category` is titled with the business's name. */
+export const categoryControllerDefinition = connectedScreenDefinition('category', CategoryController, (configuration) => configuration.title);
 
-/** Registers `category`, titled with the business's name. */
-export const categoryControllerDefinition = (_context: unknown): ListingDefinition<CategoryController> => (manager, Connected, configuration) => {
-  const Category = bindController(CategoryController, { ...Connected.context, configuration });
-  manager.register('category', Category, { title: configuration.title });
-  return Category;
-};
-
-export const unseenAssetsControllerDefinition = (_context: unknown): ListingDefinition<UnseenAssetsController> => (manager, Connected, configuration) => {
-  const UnseenAssets = bindController(UnseenAssetsController, { ...Connected.context, configuration });
-  manager.register('unseen', UnseenAssets, { title: 'Nouveaut&eacute;s' });
-  return UnseenAssets;
-};
+export const unseenAssetsControllerDefinition = connectedScreenDefinition('unseen', UnseenAssetsController, () => 'Nouveaut&eacute;s');
