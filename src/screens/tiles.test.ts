@@ -23,6 +23,19 @@ describe('texts', () => {
     expect(eventDateText(new Date(2027, 0, 5, 23, 30))).toBe('MARDI 05 JANVIER');
     expect(eventDateText(new Date('2027-01-16T03:00:00Z'))).toBe('VENDREDI 15 JANVIER');
     expect(eventDateText(undefined)).toBe('');
+    expect(eventDateText(new Date(Number.NaN))).toBe('');
+  });
+
+  it('names every day of a year as the French date format of the phone does', () => {
+    const format = new Intl.DateTimeFormat('fr-CA', { weekday: 'long', day: '2-digit', month: 'long' });
+    const phoneText = (date: Date) => {
+      const parts = format.formatToParts(date);
+      const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
+      return `${part('weekday')} ${part('day')} ${part('month')}`.toLocaleUpperCase('fr-CA');
+    };
+    const days = Array.from({ length: 366 }, (_day, index) => new Date(2028, 0, 1 + index, 12));
+    expect(days.map(eventDateText)).toEqual(days.map(phoneText));
+    expect(eventDateText(new Date(2027, 7, 1, 0, 0))).toBe('DIMANCHE 01 AOÛT');
   });
 });
 

@@ -8,14 +8,16 @@ import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
 import { priceText, shownPrice } from './price';
 
-const EVENT_DATE = new Intl.DateTimeFormat('fr-CA', { weekday: 'long', day: '2-digit', month: 'long' });
+// Named from tables rather than by the browser's date format: making that format costs a slow
+// phone over 100 ms, on the start-up's path whenever the first screen shows an event.
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** The full weekday, the day on two digits and the full month, in the phone's local time, in capitals. */
 export function eventDateText(date: Date | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return '';
-  const parts = EVENT_DATE.formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
-  return `${part('weekday')} ${part('day')} ${part('month')}`.toLocaleUpperCase('fr-CA');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${WEEKDAYS[date.getDay()] ?? ''} ${day} ${MONTHS[date.getMonth()] ?? ''}`.toUpperCase();
 }
 
 /** The full-size picture for a big tile; the thumbnail the content server offers for an 85-pixel small tile. */
