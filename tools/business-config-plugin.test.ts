@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../test/fakes/configuration';
 import { businessConfigPlugin } from './business-config-plugin';
@@ -5,8 +7,8 @@ import { webAppManifest } from './web-app-files';
 
 const HOST_PAGE = '<head><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
 
-function builtPage(title: string, phone = false): string {
-  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title }, { phone }).transformIndexHtml as (page: string) => string;
+async function builtPage(title: string, phone = false, root = TEST_CONFIGURATION.root): Promise<string> {
+  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { phone }).transformIndexHtml as (page: string) => Promise<string>;
   return transform(HOST_PAGE);
 }
 
@@ -16,13 +18,47 @@ describe('the built host page', () => {
     ["$'", "Chez Zoé $' fin", 'Chez Zoé $&#39; fin'],
     ['$$', 'Prix $$ doux', 'Prix $$ doux'],
     ['entities and tags', 'Caf&eacute; &amp; <b>Fournil</b>', 'Café &amp; Fournil'],
-  ])('puts a name with %s into the title literally, as plain text', (_case, title, inTitle) => {
+  ])('puts a name with %s into the title literally, as plain text', async (_case, title, inTitle) => {
     for (const phone of [false, true]) {
-      const page = builtPage(title, phone);
+      const page = await builtPage(title, phone);
       expect(page.match(/<title>(.*)<\/title>/)?.[1]).toBe(inTitle);
       expect(page.endsWith('</main></body>') || page.includes('<script src="cordova.js"></script>')).toBe(true);
       expect(page.split('<title>')).toHaveLength(2);
     }
+  });
+});
+
+describe('the host page\'s own script', () => {
+  const inlineScripts = (page: string) => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+
+  it('is written into the browser build\'s page before the title, allowed by its hash and by nothing wider', async () => {
+    const page = await builtPage('Le Fournil');
+    const [script, ...others] = inlineScripts(page);
+    expect(others).toEqual([]);
+    expect(page.indexOf('<script>')).toBeLessThan(page.indexOf('<title>'));
+    expect(script).toContain(JSON.stringify(TEST_CONFIGURATION.root));
+    const hash = createHash('sha256').update(script ?? '', 'utf8').digest('base64');
+    const scriptSources = /script-src ([^;]*);/.exec(page)?.[1];
+    expect(scriptSources).toBe(`'self' 'sha256-${hash}'`);
+  });
+
+  it('carries the content server\'s root and nothing else of the configuration', async () => {
+    const [script = ''] = inlineScripts(await builtPage('Boulangerie Unique'));
+    expect(script).not.toContain('Boulangerie Unique');
+    expect(script).not.toContain(TEST_CONFIGURATION.primaryColor);
+  });
+
+  it('is left out of the phone build, whose policy allows its own files only', async () => {
+    const page = await builtPage('Le Fournil', true);
+    expect(inlineScripts(page)).toEqual([]);
+    expect(/script-src ([^;]*);/.exec(page)?.[1]).toBe("'self'");
+  });
+
+  it('keeps a root that holds a closing tag inside its script', async () => {
+    const root = 'https://content.example.com/</script><script>alert(1)';
+    const scripts = new new Window().DOMParser().parseFromString(await builtPage('Le Fournil', false, root), 'text/html').querySelectorAll('script');
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]?.textContent).toMatch(/\}\)\(\);$/);
   });
 });
 

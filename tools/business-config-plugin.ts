@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { buildVersion, precacheFiles } from './app-files';
+import { hostPageScript } from './host-page-script';
 import { removeUnshownGalleryPictures } from './business-pictures';
 import { escapeHtml } from '../src/core/markup';
 import { plainText } from '../src/core/plain-text';
@@ -16,14 +17,15 @@ export interface BuildTarget {
 }
 
 /**
- * The host page's Content-Security-Policy: no inline script, no eval and no inline style; pictures
- * and requests only from the app itself and the business's content server.
+ * The host page's Content-Security-Policy: no eval, no inline style and no inline script but the
+ * host page's own, named by its hash in `scriptSources`; pictures and requests only from the app
+ * itself and the business's content server.
  */
-export function contentSecurityPolicy(configuration: Configuration): string {
+export function contentSecurityPolicy(configuration: Configuration, scriptSources: readonly string[] = []): string {
   const contentServer = new URL(configuration.root).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     "style-src 'self'",
     `img-src 'self' ${contentServer}`,
     `connect-src 'self' ${contentServer}`,
@@ -67,14 +69,19 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         .replace(/--primary: #[0-9a-fA-F]{6};/, () => `--primary: ${configuration.primaryColor};`)
         .replace(/--primary-light: #[0-9a-fA-F]{6};/, () => `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
     },
-    transformIndexHtml: (page) => {
-      const policy = contentSecurityPolicy(configuration).replaceAll('"', '&quot;');
+    transformIndexHtml: async (page) => {
+      // The phone's host page is on the phone: the app's script arrives at once, and the download
+      // names the device, which its plugin only tells after the script has run.
+      const firstDownload = target.phone ? undefined : await hostPageScript(configuration.root);
+      const policy = contentSecurityPolicy(configuration, firstDownload ? [firstDownload.policySource] : []).replaceAll('"', '&quot;');
+      // Before the style sheet, which a classic script would otherwise wait for.
+      const pageScript = firstDownload ? `\n    <script>${firstDownload.code}</script>` : '';
       // The document title is plain text: the name's markup decoded, then escaped for the page.
       const title = escapeHtml(plainText(configuration.title));
       // Every value goes in through a function, so that "$&" or "$'" in it is never a pattern.
       let result = page
         .replaceAll('%BUSINESS_TITLE%', () => title)
-        .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+        .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />${pageScript}`);
       if (target.phone) result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
       // A phone's web view has no tab to show an icon in; in Cordova's browser platform the badge
       // plugin would redraw that icon as a data: picture, which the policy refuses.

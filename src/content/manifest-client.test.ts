@@ -10,6 +10,8 @@ import type { ReceivedManifest } from './manifest-document';
 import { Model, type ModelClass } from './model';
 import { RECORD_CLASSES } from './record-classes';
 import { newDeviceToken } from './device-token';
+import { StoredContent } from './stored-content';
+import { HostPageDownloadClient } from '../platform/host-page-download';
 
 const ROOT = 'https://content.example.com/42';
 const configuration: Configuration = {
@@ -24,6 +26,7 @@ interface Setup {
   store: FakeKeyValueStore;
   http: FakeHttpClient;
   clock: FixedClock;
+  ModelOfDocument: ModelClass;
 }
 
 function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined; throwingOn?: string } = {}): Setup {
@@ -42,7 +45,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
     }
   };
   const device = fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' });
-  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random }), store, http, clock };
+  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random }), store, http, clock, ModelOfDocument };
 }
 
 /** Calls `get` and collects every answer it gives. */
@@ -333,6 +336,75 @@ describe('prefetch', () => {
   ])('sends nothing with %s, as the first get would not', (_case, options) => {
     const { client, http } = setup(options);
     client.prefetch();
+    expect(http.urls).toEqual([]);
+  });
+});
+
+describe('the download the host page sends before the app\'s script', () => {
+  /**
+   * The host page decides from the store as the app will, sends through its own client; the app's
+   * manifest client, over the same store, then starts with that download in its HTTP client.
+   */
+  function start(options: Parameters<typeof setup>[0] & { refuseRecord?: boolean } = {}) {
+    const app = setup(options);
+    if (options.refuseRecord) {
+      const setItem = app.store.setItem.bind(app.store);
+      vi.spyOn(app.store, 'setItem').mockImplementation((key, value) => key !== 'userInformation' && setItem(key, value));
+    }
+    const hostPage = new FakeHttpClient();
+    const device = fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' });
+    const url = new StoredContent(configuration, { store: app.store, device, clock: app.clock, random: new CryptoRandomSource() }).sharedFirstDownloadUrl();
+    const early = url === undefined ? undefined : { url, result: hostPage.getText(url) };
+    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: new HostPageDownloadClient(app.http, early), device, clock: app.clock, random: new CryptoRandomSource() });
+    return { ...app, client, hostPage };
+  }
+
+  it.each([
+    ['a new installation', {}],
+    ['an installation with its token and a copy too old to serve', { entries: storedCopy(6 * MINUTE) }],
+  ])('for %s, is the one request the content server receives, and the first screen\'s answer', async (_case, options) => {
+    const { client, http, hostPage, store } = start(options);
+    expect(hostPage.urls).toHaveLength(1);
+    client.prefetch();
+    const answers = answersOf(client);
+    hostPage.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(http.urls).toEqual([]);
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    const { token } = JSON.parse(store.getItem('userInformation') ?? '{}') as { token: string };
+    expect(new URL(hostPage.urls[0] ?? '').searchParams.get('token')).toBe(token);
+    answersOf(client);
+    expect(http.urls).toHaveLength(1);
+  });
+
+  it('is not sent while the stored copy is fresh, nor without a store', () => {
+    for (const options of [{ entries: storedCopy(MINUTE) }, { fault: 'full' as StoreFault }]) {
+      const { client, http, hostPage } = start(options);
+      client.prefetch();
+      answersOf(client);
+      expect(hostPage.urls).toEqual([]);
+      expect(http.urls).toEqual([]);
+    }
+  });
+
+  it('is not sent when the store refuses the new token: the app sends its own, and the server sees one token', async () => {
+    const { client, http, hostPage } = start({ refuseRecord: true });
+    expect(hostPage.urls).toEqual([]);
+    client.prefetch();
+    const answers = answersOf(client);
+    expect(http.urls).toHaveLength(1);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+  });
+
+  it('hands a failed download to the first screen as a failure, which then shows offline', async () => {
+    const { client, http, hostPage } = start();
+    client.prefetch();
+    const answers = answersOf(client);
+    hostPage.answerNext({ ok: false, kind: 'timeout' });
+    await settle();
+    expect(answers).toEqual([undefined]);
     expect(http.urls).toEqual([]);
   });
 });

@@ -120,6 +120,37 @@ test.describe('the start', () => {
     expect(fonts).toEqual([]);
   });
 
+  test('sends the first screen\'s download with the page, before the app\'s script has arrived, and only once', async ({ page, request }) => {
+    const manifestRequests: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/manifest/index.json')) manifestRequests.push(sent.url());
+    });
+    let sentBeforeTheScript: string[] | undefined;
+    await page.route('**/assets/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      sentBeforeTheScript = [...manifestRequests];
+      await route.continue();
+    });
+    await openApp(page);
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInformation') ?? '{}') as { token?: string }).token);
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(sentBeforeTheScript?.map((url) => new URL(url).searchParams.get('token'))).toEqual([token]);
+    const received = await (await request.get('/__demo/requests')).json() as ReceivedRequest[];
+    expect(received.filter((entry) => entry.path === '/manifest/index.json' && entry.query.some(([key, value]) => key === 'token' && value === token))).toHaveLength(1);
+    await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+  });
+
+  test('sends no download with the page while the stored copy is fresh', async ({ page }) => {
+    await openApp(page);
+    const downloads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/manifest/index.json')) downloads.push(sent.url());
+    });
+    await page.reload();
+    await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+    expect(downloads).toEqual([]);
+  });
+
   test('downloads the manifest again on every screen, answered 304 while it has not changed', async ({ page, request }) => {
     await openApp(page);
     await openProducts(page);

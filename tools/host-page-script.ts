@@ -1,0 +1,33 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const ENTRY = fileURLToPath(new URL('../src/first-download.ts', import.meta.url));
+
+/** The host page's own script and the Content-Security-Policy source that allows it, and only it. */
+export interface HostPageScript {
+  code: string;
+  policySource: string;
+}
+
+/**
+ * Bundles the script that the browser build writes into its host page: the first download, sent
+ * before the app's script arrives. It carries the content server's root and nothing else of the
+ * configuration.
+ */
+export async function hostPageScript(root: string): Promise<HostPageScript> {
+  const result = await build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+    define: { __CONTENT_ROOT__: JSON.stringify(root) },
+  });
+  const code = (result.outputFiles[0]?.text ?? '').trim();
+  // Inside a script element, these would end the element or change how the page reads it.
+  if (code === '' || /<\/script|<!--/i.test(code)) throw new Error(`The host page's script cannot be written into the page for the root ${root}`);
+  return { code, policySource: `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'` };
+}
