@@ -5,6 +5,4 @@ declare global {
   const __BUSINESS_CONFIG__: Configuration;
   /** True in the phone build, which loads cordova.js after the app's script. */
   const __PHONE_BUILD__: boolean;
-  /** The content server's root, in the host page's own script (which carries nothing else of the configuration). */
-  const __CONTENT_ROOT__: string;
 }

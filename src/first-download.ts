@@ -13,6 +13,9 @@ import { FetchHttpClient } from './platform/http-client';
 import { WebStorageKeyValueStore } from './platform/key-value-store';
 import { CryptoRandomSource } from './platform/random-source';
 
+/** The content server's root: the one value of the configuration the build writes into this script. */
+declare const __CONTENT_ROOT__: string;
+
 const store = new BusinessStore(new WebStorageKeyValueStore(), __CONTENT_ROOT__);
 const stored = new StoredContent({ root: __CONTENT_ROOT__ }, { store, device: browserDeviceInformation, clock: systemClock, random: new CryptoRandomSource() });
 const url = stored.sharedFirstDownloadUrl();

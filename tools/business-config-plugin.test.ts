@@ -3,6 +3,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../test/fakes/configuration';
 import { businessConfigPlugin } from './business-config-plugin';
+import { inlineScripts } from './size-report';
 import { webAppManifest } from './web-app-files';
 
 const HOST_PAGE = '<head><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
@@ -29,8 +30,6 @@ describe('the built host page', () => {
 });
 
 describe('the host page\'s own script', () => {
-  const inlineScripts = (page: string) => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
-
   it('is written into the browser build\'s page before the title, allowed by its hash and by nothing wider', async () => {
     const page = await builtPage('Le Fournil');
     const [script, ...others] = inlineScripts(page);
@@ -54,11 +53,70 @@ describe('the host page\'s own script', () => {
     expect(/script-src ([^;]*);/.exec(page)?.[1]).toBe("'self'");
   });
 
-  it('keeps a root that holds a closing tag inside its script', async () => {
-    const root = 'https://content.example.com/</script><script>alert(1)';
-    const scripts = new new Window().DOMParser().parseFromString(await builtPage('Le Fournil', false, root), 'text/html').querySelectorAll('script');
+  it.each([
+    ['a closing tag', 'https://content.example.com/</script><script>alert(1)'],
+    ['a comment opening before a tag', 'https://content.example.com/<!--<script>alert(1)'],
+  ])('keeps a root that holds %s inside its one script, allowed by its hash', async (_case, root) => {
+    const page = await builtPage('Le Fournil', false, root);
+    const scripts = new new Window().DOMParser().parseFromString(page, 'text/html').querySelectorAll('script');
     expect(scripts).toHaveLength(1);
-    expect(scripts[0]?.textContent).toMatch(/\}\)\(\);$/);
+    const code = scripts[0]?.textContent ?? '';
+    expect(code).toMatch(/\}\)\(\);$/);
+    expect(/script-src ([^;]*);/.exec(page)?.[1]).toBe(`'self' 'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+  });
+});
+
+describe('the host page\'s first download, run on a store', () => {
+  const ROOT = TEST_CONFIGURATION.root;
+  const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
+
+  /** Runs the built script as the page would, over a store holding `entries`; the addresses it fetched and what it left on the page. */
+  async function runOn(entries: Record<string, string> | 'throwing') {
+    const [code = ''] = inlineScripts(await builtPage('Le Fournil'));
+    const values = new Map(Object.entries(entries === 'throwing' ? {} : entries));
+    const localStorage = {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+    };
+    const page: { hostPageDownload?: { url: string } } & Record<string, unknown> = {};
+    Object.defineProperty(page, 'localStorage', { get: () => {
+      if (entries === 'throwing') throw new DOMException('The operation is insecure.', 'SecurityError');
+      return localStorage;
+    } });
+    const fetched: string[] = [];
+    const fetchStandIn = (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('{}'));
+    };
+    new Function('window', 'fetch', code)(page, fetchStandIn);
+    return { fetched, download: page.hostPageDownload, values };
+  }
+
+  it('sends a new installation\'s download with the token it keeps', async () => {
+    const { fetched, download, values } = await runOn({});
+    const token = (JSON.parse(values.get('userInformation') ?? '{}') as { token?: string }).token;
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(fetched).toEqual([`${ROOT}/manifest/index.json?remote=1&token=${token}`]);
+    expect(download?.url).toBe(fetched[0]);
+    expect(values.get('contentRoot')).toBe(ROOT);
+  });
+
+  it('reads this business\'s own values when another business owns the plain key names', async () => {
+    const { fetched } = await runOn({
+      contentRoot: 'https://other.example/7', userInformation: JSON.stringify({ token: 'Zz3dEfGhIjKlMnOpQrStUvWxYz012345' }),
+      [`userInformation@${ROOT}`]: JSON.stringify({ token: TOKEN }),
+    });
+    expect(fetched).toEqual([`${ROOT}/manifest/index.json?remote=1&token=${TOKEN}`]);
+  });
+
+  it.each([
+    ['a stored copy under five minutes old', { userInformation: JSON.stringify({ token: TOKEN }), storedManifest: '{"assets":[]}', lastUpdate: new Date(Date.now() - 60_000).toISOString() }],
+    ['a store that throws', 'throwing' as const],
+  ])('sends nothing with %s', async (_case, entries) => {
+    const { fetched, download } = await runOn(entries);
+    expect(fetched).toEqual([]);
+    expect(download).toBeUndefined();
   });
 });
 

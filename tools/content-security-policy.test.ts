@@ -14,9 +14,12 @@ describe('the host page\'s Content-Security-Policy', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'https://content.example.com']);
   });
 
-  it('allows no inline style, script or eval', () => {
+  it('allows no inline style, script or eval unless a page script is named by its hash', () => {
     expect(policy.get('style-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
+    const withPageScript = directives(contentSecurityPolicy(TEST_CONFIGURATION, ["'sha256-abc='"]));
+    expect(withPageScript.get('script-src')).toEqual(["'self'", "'sha256-abc='"]);
+    expect(withPageScript.get('style-src')).toEqual(["'self'"]);
   });
 
   it.each([['object-src', "'none'"], ['base-uri', "'none'"], ['form-action', "'none'"], ['frame-src', "'none'"], ['default-src', "'self'"]])(

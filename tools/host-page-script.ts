@@ -26,8 +26,12 @@ export async function hostPageScript(root: string): Promise<HostPageScript> {
     logLevel: 'silent',
     define: { __CONTENT_ROOT__: JSON.stringify(root) },
   });
-  const code = (result.outputFiles[0]?.text ?? '').trim();
-  // Inside a script element, these would end the element or change how the page reads it.
+  // Inside a script element, "</script" would end it and "<!--" change how the page reads it; in
+  // the bundle they can only stand in strings, where "\x3C" is the same "<".
+  const code = (result.outputFiles[0]?.text ?? '').trim().replace(/<(?=\/script|!--)/gi, '\\x3C');
   if (code === '' || /<\/script|<!--/i.test(code)) throw new Error(`The host page's script cannot be written into the page for the root ${root}`);
+  // The build's other values are only written into the app's own bundle.
+  const unset = /\b__[A-Z][A-Z_]*__\b/.exec(code);
+  if (unset) throw new Error(`The host page's script uses ${unset[0]}, which the build does not give it`);
   return { code, policySource: `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'` };
 }

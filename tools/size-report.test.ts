@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, fontFiles } from './size-report';
+import { firstScreenFiles, fontFiles, inlineScripts } from './size-report';
 
 describe('firstScreenFiles', () => {
   it('takes the host page\'s scripts, preloads and style sheets, not cordova.js nor what screens load later', () => {
@@ -9,6 +9,13 @@ describe('firstScreenFiles', () => {
 <link rel="icon" href="resources/images/icon.png">
 <script src="cordova.js"></script>`;
     expect(firstScreenFiles(page)).toEqual(['assets/index-1.js', 'assets/shared-2.js', 'assets/index-3.css']);
+  });
+});
+
+describe('inlineScripts', () => {
+  it('takes the code written into the page, not the scripts it names nor empty elements', () => {
+    const page = '<head><script>var a="<b>";sendFirst();</script><script type="module" crossorigin src="./assets/index.js"></script><script></script></head><body><script src="cordova.js"></script></body>';
+    expect(inlineScripts(page)).toEqual(['var a="<b>";sendFirst();']);
   });
 });
 

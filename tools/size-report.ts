@@ -1,4 +1,4 @@
-/** What the first screen loads: the scripts and style sheets that the host page names and the fonts they use, gzipped. */
+/** What the first screen loads: the scripts and style sheets that the host page names or holds and the fonts they use, gzipped. */
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,12 +30,20 @@ export function fontFiles(sheetPath: string, css: string): string[] {
   return [...fonts];
 }
 
+/** The code of the host page's own scripts, written into the page rather than named by it. */
+export function inlineScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '').filter((code) => code.trim() !== '');
+}
+
 export function measureFirstScreen(distFolder: string): FirstScreenSize {
-  const pageFiles = firstScreenFiles(readFileSync(join(distFolder, 'index.html'), 'utf8'));
+  const indexHtml = readFileSync(join(distFolder, 'index.html'), 'utf8');
+  const pageFiles = firstScreenFiles(indexHtml);
   const fonts = pageFiles.filter((file) => file.endsWith('.css')).flatMap((sheet) => fontFiles(sheet, readFileSync(join(distFolder, sheet), 'utf8')));
   const files = [...new Set([...pageFiles, ...fonts])]
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(distFolder, file)), { level: 9 }).length }));
-  return { files, totalBytes: files.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
+  const pageScripts = inlineScripts(indexHtml).map((code, index) => ({ file: `index.html, script ${index + 1}`, gzipBytes: gzipSync(code, { level: 9 }).length }));
+  const all = [...pageScripts, ...files];
+  return { files: all, totalBytes: all.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
 }
 
 export function formatSizeReport({ files, totalBytes }: FirstScreenSize): string {

@@ -11,7 +11,6 @@ import { Model, type ModelClass } from './model';
 import { RECORD_CLASSES } from './record-classes';
 import { newDeviceToken } from './device-token';
 import { StoredContent } from './stored-content';
-import { HostPageDownloadClient } from '../platform/host-page-download';
 
 const ROOT = 'https://content.example.com/42';
 const configuration: Configuration = {
@@ -354,8 +353,8 @@ describe('the download the host page sends before the app\'s script', () => {
     const hostPage = new FakeHttpClient();
     const device = fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' });
     const url = new StoredContent(configuration, { store: app.store, device, clock: app.clock, random: new CryptoRandomSource() }).sharedFirstDownloadUrl();
-    const early = url === undefined ? undefined : { url, result: hostPage.getText(url) };
-    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: new HostPageDownloadClient(app.http, early), device, clock: app.clock, random: new CryptoRandomSource() });
+    const hostPageDownload = url === undefined ? undefined : { url, result: hostPage.getText(url) };
+    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: app.http, device, clock: app.clock, random: new CryptoRandomSource(), hostPageDownload });
     return { ...app, client, hostPage };
   }
 
@@ -396,6 +395,22 @@ describe('the download the host page sends before the app\'s script', () => {
     http.answerNext({ ok: true, body: DOCUMENT });
     await settle();
     expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+  });
+
+  it('answers no request after the start: one sent later in the run downloads afresh', async () => {
+    // Another window of the same app stored a fresh copy after the host page had sent its download.
+    const { client, http, hostPage, store, clock } = start({ entries: storedCopy(6 * MINUTE) });
+    store.setItem('lastUpdate', new Date(MID_DECEMBER).toISOString());
+    client.prefetch();
+    expect(answersOf(client).map((model) => model?.assets.get(8)?.title)).toEqual(['Stored']);
+    hostPage.answerNext({ ok: true, body: manifest({ assets: [assetElement({ id: 7, title: 'Old' })] }) });
+    clock.advance(10 * MINUTE);
+    client.prefetch();
+    const later = answersOf(client);
+    expect(http.urls).toEqual([hostPage.urls[0]]);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(later.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
   });
 
   it('hands a failed download to the first screen as a failure, which then shows offline', async () => {

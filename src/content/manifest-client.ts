@@ -1,5 +1,6 @@
 import type { Configuration } from '../core/configuration';
-import type { HttpClient } from '../platform/http-client';
+import type { HostPageDownload } from '../platform/host-page-download';
+import type { HttpClient, HttpResult } from '../platform/http-client';
 import { readManifestDocument, type ReceivedManifest } from './manifest-document';
 import type { Model, ModelClass } from './model';
 import { categoriesReportUrl } from './server-requests';
@@ -13,6 +14,8 @@ type DocumentCallback = (error: null, document: ReceivedManifest | undefined, te
 /** The platform services the manifest client relies on. */
 export interface ManifestPlatform extends StoredContentPlatform {
   http: HttpClient;
+  /** The first screen's download, when the host page sent it before the app's script arrived. */
+  hostPageDownload?: HostPageDownload | undefined;
 }
 
 /**
@@ -24,6 +27,8 @@ export class Manifest extends StoredContent {
   /** The download `prefetch` sent, until a `get` takes it. */
   private prefetched: Promise<{ document: ReceivedManifest; text: string } | undefined> | undefined;
   private readonly http: HttpClient;
+  /** The host page's download, until the run's first `prefetch` takes it or lets it go. */
+  private hostPageDownload: HostPageDownload | undefined;
 
   constructor(
     configuration: Configuration,
@@ -32,6 +37,7 @@ export class Manifest extends StoredContent {
   ) {
     super(configuration, platform);
     this.http = platform.http;
+    this.hostPageDownload = platform.hostPageDownload;
   }
 
   /** Answers once with a model: from the stored copy while it is fresh, otherwise downloaded. */
@@ -58,12 +64,17 @@ export class Manifest extends StoredContent {
    * waits for (the background picture, the layout pause); that `get` then takes its answer
    * instead of sending the same request again. Sends nothing when that `get` would answer from
    * the stored copy or without a store, and nothing when a download is already waiting for a `get`.
+   * The first call takes the host page's download instead of sending the same request again.
    */
   prefetch(): void {
+    // Only the start may take it: a request later in the run must not get an answer that old.
+    const hostPage = this.hostPageDownload;
+    this.hostPageDownload = undefined;
     const url = this.prefetched ? undefined : this.firstDownloadUrl();
     if (url === undefined) return;
+    const sent = hostPage?.url === url ? hostPage.result : undefined;
     this.prefetched = new Promise((resolve) => {
-      this.downloadManifest((_error, document, text) => resolve(document && text !== undefined ? { document, text } : undefined), url);
+      this.downloadManifest((_error, document, text) => resolve(document && text !== undefined ? { document, text } : undefined), url, sent);
     });
   }
 
@@ -94,9 +105,9 @@ export class Manifest extends StoredContent {
     });
   }
 
-  /** Sends the manifest download; answers with the document, or none on any failure. */
-  downloadManifest(callback: DocumentCallback, url = this.downloadUrl()): void {
-    void this.http.getText(url).then((result) => {
+  /** Sends the manifest download, unless `sent` is its answer already on its way; answers with the document, or none on any failure. */
+  downloadManifest(callback: DocumentCallback, url = this.downloadUrl(), sent?: Promise<HttpResult<string>>): void {
+    void (sent ?? this.http.getText(url)).then((result) => {
       if (!result.ok) {
         callback(null, undefined);
         return;

@@ -3,6 +3,7 @@ import { systemClock, type Clock } from './clock';
 import type { DeviceEvents } from './device-events';
 import type { DeviceInformationSource } from './device-information';
 import type { ExternalBrowser } from './external-browser';
+import type { HostPageDownload } from './host-page-download';
 import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
 import type { NavigationHistory } from './navigator';
@@ -18,6 +19,8 @@ export interface PlatformServices {
   device: DeviceInformationSource;
   clock: Clock;
   random: RandomSource;
+  /** The first screen's download, when the host page sent it before the app's script arrived. */
+  hostPageDownload?: HostPageDownload | undefined;
 }
 
 /** The phone's services, each looked up when it is used: plugins load after the app's script. */

@@ -3,16 +3,14 @@ import { browserHistory } from './browser-history';
 import { browserDeviceEvents } from './device-events';
 import { browserDeviceInformation } from './device-information';
 import { windowBrowser } from './external-browser';
-import { HostPageDownloadClient, takeHostPageDownload } from './host-page-download';
+import { takeHostPageDownload } from './host-page-download';
 import { webShare } from './share';
 
 /** A plain browser: no status bar, push or badge; the history serves as the back button. */
 export function browserPlatform(): AppPlatform {
-  const services = commonServices(browserDeviceInformation);
   return {
-    ...services,
-    // The host page may have sent the first screen's download already.
-    http: new HostPageDownloadClient(services.http, takeHostPageDownload(window)),
+    ...commonServices(browserDeviceInformation),
+    hostPageDownload: takeHostPageDownload(window),
     events: browserDeviceEvents,
     statusBar: () => undefined,
     push: () => undefined,

@@ -1,4 +1,4 @@
-import { jsonOf, type HttpClient, type HttpResult } from './http-client';
+import type { HttpResult } from './http-client';
 
 /** A download the host page sent before the app's script had arrived: its address and its outcome. */
 export interface HostPageDownload {
@@ -26,29 +26,4 @@ export function takeHostPageDownload(page: object): HostPageDownload | undefined
   const download = holder.hostPageDownload;
   delete holder.hostPageDownload;
   return isHostPageDownload(download) ? download : undefined;
-}
-
-/**
- * Answers the run's first request with the host page's download when that request asks for the
- * same address, so that the content server receives it once; the download serves no other
- * request, and every other request goes to `client`.
- */
-export class HostPageDownloadClient implements HttpClient {
-  constructor(private readonly client: HttpClient, private download: HostPageDownload | undefined) {}
-
-  getText(url: string): Promise<HttpResult<string>> {
-    return this.takeFor(url) ?? this.client.getText(url);
-  }
-
-  async getJson(url: string): Promise<HttpResult<unknown>> {
-    const early = this.takeFor(url);
-    if (!early) return this.client.getJson(url);
-    return jsonOf(await early);
-  }
-
-  private takeFor(url: string): Promise<HttpResult<string>> | undefined {
-    const download = this.download;
-    this.download = undefined;
-    return download?.url === url ? download.result : undefined;
-  }
 }

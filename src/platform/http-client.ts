@@ -21,7 +21,7 @@ function transportFailureKind(error: unknown): RequestFailureKind {
 }
 
 /** The JSON value of a text answer; a body that is not JSON fails as `parsererror`. */
-export function jsonOf(text: HttpResult<string>): HttpResult<unknown> {
+function jsonOf(text: HttpResult<string>): HttpResult<unknown> {
   if (!text.ok) return text;
   try {
     return { ok: true, body: JSON.parse(text.body) as unknown };

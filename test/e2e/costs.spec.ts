@@ -137,6 +137,7 @@ test.describe('the start', () => {
     expect(sentBeforeTheScript?.map((url) => new URL(url).searchParams.get('token'))).toEqual([token]);
     const received = await (await request.get('/__demo/requests')).json() as ReceivedRequest[];
     expect(received.filter((entry) => entry.path === '/manifest/index.json' && entry.query.some(([key, value]) => key === 'token' && value === token))).toHaveLength(1);
+    expect(manifestRequests).toHaveLength(1);
     await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
   });
 
