@@ -2,7 +2,7 @@
  * The host page's own script, written into the page by the browser build: it sends the first
  * screen's download as soon as the page is read, so that the download's round trip overlaps the
  * app's script on its way rather than following it. It decides as the manifest client would, from
- * the same stored values, and the app's HTTP client then answers that request with it.
+ * the same stored values, and the app's start-up takes its answer instead of sending it again.
  */
 import { StoredContent } from './content/stored-content';
 import { BusinessStore } from './platform/business-store';
