@@ -1,4 +1,5 @@
 import type { Configuration } from '../core/configuration';
+import type { PlatformServices } from '../platform/app-platform';
 import type { HostPageDownload } from '../platform/host-page-download';
 import type { HttpClient, HttpResult } from '../platform/http-client';
 import { readManifestDocument, type ReceivedManifest } from './manifest-document';
@@ -12,11 +13,7 @@ export type ModelCallback = (error: null, model: Model | undefined) => void;
 type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
 /** The platform services the manifest client relies on. */
-export interface ManifestPlatform extends StoredContentPlatform {
-  http: HttpClient;
-  /** The first screen's download, when the host page sent it before the app's script arrived. */
-  hostPageDownload?: HostPageDownload | undefined;
-}
+export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'hostPageDownload'>;
 
 /**
  * The one place screens get content from: downloads the manifest document, keeps the last copy in

@@ -20,22 +20,18 @@ function transportFailureKind(error: unknown): RequestFailureKind {
   return 'error';
 }
 
-/** The JSON value of a text answer; a body that is not JSON fails as `parsererror`. */
-function jsonOf(text: HttpResult<string>): HttpResult<unknown> {
-  if (!text.ok) return text;
-  try {
-    return { ok: true, body: JSON.parse(text.body) as unknown };
-  } catch {
-    return { ok: false, kind: 'parsererror' };
-  }
-}
-
 /** The browser's and the web view's HTTP client. */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFunction: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async getJson(url: string): Promise<HttpResult<unknown>> {
-    return jsonOf(await this.getText(url));
+    const text = await this.getText(url);
+    if (!text.ok) return text;
+    try {
+      return { ok: true, body: JSON.parse(text.body) as unknown };
+    } catch {
+      return { ok: false, kind: 'parsererror' };
+    }
   }
 
   async getText(url: string): Promise<HttpResult<string>> {
