@@ -1,7 +1,13 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { FRAME_ANCESTORS_POLICY } from '../tools/business-config-plugin';
+
+/**
+ * What the web server of the browser build sends with the host page as a header: the page may not
+ * be framed by any site. A policy in the page itself cannot say so (browsers ignore
+ * `frame-ancestors` there), and a phone's web view frames nothing.
+ */
+export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -9,7 +9,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumExecutable } from '../playwright.config';
+import { chromiumExecutable } from './chromium';
 import { demoManifest } from '../server/demo-manifest';
 import { DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
 import { FLOOR_GRID_SELECTOR } from './bench-browser/floor';

@@ -37,13 +37,6 @@ export function contentSecurityPolicy(configuration: Configuration, scriptSource
   ].join('; ');
 }
 
-/**
- * What the web server of the browser build sends with the host page as a header: the page may not
- * be framed by any site. A policy in the page itself cannot say so (browsers ignore
- * `frame-ancestors` there), and a phone's web view frames nothing.
- */
-export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";
-
 /** The colour mixed with white by `share` (0 to 1), for the lighter shade of the business's colour. */
 export function lighter(colour: string, share: number): string {
   const channels = [1, 3, 5].map((start) => Number.parseInt(colour.slice(start, start + 2), 16));

@@ -1,4 +1,3 @@
-import type { Category } from './category';
 import type { AssetSchema } from './manifest-document';
 import { readDateTime, readImageIds, readText } from './record-fields';
 
@@ -17,6 +16,16 @@ export interface AssetElement {
   readonly nextOccurrence?: unknown;
 }
 
+/**
+ * A category as the assets listed in it see it. The category's own record holds its assets; this
+ * side names it only, so that the asset records need nothing of the category's.
+ */
+export interface ListingCategory {
+  readonly id: number;
+  readonly title: string;
+  readonly global: boolean;
+}
+
 /** A product, event or news item of the business; each kind is a class of its own that fixes its `schema`. */
 export abstract class Asset {
   readonly title: string;
@@ -25,7 +34,7 @@ export abstract class Asset {
   readonly schema: AssetSchema;
   readonly hash: string;
   readonly images: readonly (string | number)[];
-  readonly categories: Category[] = [];
+  readonly categories: ListingCategory[] = [];
   /** False for a novelty. */
   viewed = true;
   // Nothing in the app reads these two dates: they are parsed on demand, not on every build.

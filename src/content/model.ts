@@ -329,8 +329,8 @@ export class Model {
   private assetsSharingACategory(asset: Asset): AnyAsset[] {
     const seen = new Set<number>();
     const result: AnyAsset[] = [];
-    for (const category of asset.categories) {
-      for (const candidate of category.assets) {
+    for (const listed of asset.categories) {
+      for (const candidate of this.categories.get(listed.id)?.assets ?? []) {
         if (seen.has(candidate.id)) continue;
         seen.add(candidate.id);
         result.push(candidate);

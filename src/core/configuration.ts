@@ -1,5 +1,3 @@
-import type { AppContext } from '../app-context';
-
 /** The kinds of asset the home screen may feature and count. */
 export type ContentKind = 'Event' | 'News' | 'Product';
 
@@ -28,6 +26,6 @@ export interface Configuration {
 }
 
 /** Hands on the build's record, never written to. */
-export function configurationDefinition({ configurationRecord }: Pick<AppContext, 'configurationRecord'>): () => Configuration {
+export function configurationDefinition({ configurationRecord }: { configurationRecord: Configuration }): () => Configuration {
   return () => Object.freeze({ ...configurationRecord });
 }

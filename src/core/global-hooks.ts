@@ -3,13 +3,18 @@
  * Each global delegates to what the app gives it: the after-insertion hooks to slots that the
  * screen on display fills, the banner's to the message banner, the push callbacks to the manager.
  */
-import type { NotificationManager } from '../notifications/notification-manager';
 import type { AndroidPushEvent, ApplePushEvent } from '../platform/push-service';
 import { ignoringFailure } from './ignoring-failure';
 
+/** What the push callbacks hand their tokens and messages to: the notification manager. */
+export interface PushReceiver {
+  register(provider: 'apple' | 'google', token: string): void;
+  message(message: unknown): void;
+}
+
 declare global {
   interface Window {
-    notificationManagerInternal?: NotificationManager;
+    notificationManagerInternal?: PushReceiver;
     onNotificationGoogle?: (event?: AndroidPushEvent) => void;
     onNotificationApple?: (event?: ApplePushEvent) => void;
     onAppleToken?: (token?: string) => void;
@@ -73,6 +78,6 @@ export function publishGlobals(window: Window, hooks: AfterInsertionHooks, banne
 }
 
 /** Makes the one notification manager reachable by the push callbacks, and by its global name. */
-export function publishNotificationManager(window: Window, manager: NotificationManager): void {
+export function publishNotificationManager(window: Window, manager: PushReceiver): void {
   window.notificationManagerInternal = manager;
 }

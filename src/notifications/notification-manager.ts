@@ -1,10 +1,10 @@
-import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import { pushRegistrationUrl, type PushProvider } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
-import { publishNotificationManager } from '../core/global-hooks';
+import { publishNotificationManager, type MessageBanner } from '../core/global-hooks';
 import { ignoringFailure } from '../core/ignoring-failure';
 import type { TracerLike } from '../core/tracer';
+import type { AppPlatform } from '../platform/app-platform';
 import type { DeviceInformationSource } from '../platform/device-information';
 import type { HttpClient } from '../platform/http-client';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -72,7 +72,11 @@ export class NotificationManager {
 }
 
 /** The one manager, published under its global name for the push callbacks. */
-export function notificationManagerDefinition({ platform, services, window }: Pick<AppContext, 'platform' | 'services' | 'window'>) {
+export function notificationManagerDefinition({ platform, services, window }: {
+  platform: Pick<AppPlatform, 'push' | 'device' | 'http' | 'store'>;
+  services: { banner: MessageBanner };
+  window: Window;
+}) {
   const { push, device, http, store } = platform;
   return (configuration: Configuration, manifest: Manifest, tracer: TracerLike): NotificationManager => {
     const manager = new NotificationManager(configuration, manifest, tracer, { push, device, http, store, showMessage: () => services.banner.fill() });

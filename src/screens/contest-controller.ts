@@ -1,4 +1,3 @@
-import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { answerUrl, participationUrl, type ContestIdentity } from '../content/server-requests';
@@ -168,7 +167,7 @@ export class ContestController extends ConnectedController<ContestContext> {
 }
 
 /** Registers `contest` and fills the `registrationHookup` slot. */
-export function contestControllerDefinition({ services, document }: Pick<AppContext, 'services' | 'document'>) {
+export function contestControllerDefinition({ services, document }: { services: ScreenServices; document: Document }) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
     // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
     services.hooks.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);

@@ -1,10 +1,10 @@
-import type { AppContext } from '../app-context';
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup } from '../core/markup';
 import type { TracerLike } from '../core/tracer';
+import type { PageWindow } from '../platform/app-platform';
 import { openExternal } from '../platform/external-browser';
 import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
 import { installGridInsertionHook } from './tile-pictures';
@@ -43,7 +43,7 @@ export class HomeController extends ConnectedController<HomeContext> {
 }
 
 /** Registers `home` and installs the grid insertion hook on the context's page. */
-export function homeControllerDefinition({ window }: Pick<AppContext, 'window'>) {
+export function homeControllerDefinition({ window }: { window: PageWindow }) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration,
     manifest: Manifest, tracer: TracerLike): BoundController<HomeContext, HomeController> => {
     installGridInsertionHook(window);

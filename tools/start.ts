@@ -5,12 +5,12 @@
  */
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
-import { DEMO_BUSINESS_CONFIG, buildApp } from '../tools/app-build';
+import { DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
 import type { ManifestDocument } from '../src/content/manifest-document';
-import { DemoContentServer } from './content-server';
-import { readOwnContent } from './own-content';
-import { servePublicSite } from './public-site';
-import { serveStaticFile } from './static-files';
+import { DemoContentServer } from '../server/content-server';
+import { readOwnContent } from '../server/own-content';
+import { servePublicSite } from '../server/public-site';
+import { serveStaticFile } from '../server/static-files';
 
 const port = Number(process.env.PORT ?? 8080);
 const address = `http://localhost:${port}`;
