@@ -4,7 +4,7 @@
  */
 import type { AnyAsset } from '../../src/content/asset-kinds';
 import { descriptionUrl } from '../../src/content/server-requests';
-import { cachingCheck, contentTypeCheck, revalidationCheck, validatorCheck } from './answer-checks';
+import { cachingCheck, contentTypeCheck, formatBytes, revalidationCheck, validatorCheck } from './answer-checks';
 import { askAsApp } from './app-requests';
 import type { CheckContext } from './check-context';
 import { failed, passed, warned, type CheckResult, type RequestReport } from './check-report';
@@ -31,7 +31,7 @@ export async function checkDescription(context: CheckContext, asset: AnyAsset): 
   if (markup === undefined) {
     report.results.push(failed('markup', 'not UTF-8 text: the app reads UTF-8, so accented letters show as �'));
   } else {
-    report.results.push(await sanitiserCheck(markup, context.root));
+    report.results.push(passed('markup', `${formatBytes(answer.body.length)} of UTF-8 text`), await sanitiserCheck(markup, context.root));
   }
   report.results.push(validatorCheck(answer));
   const revalidation = await revalidationCheck(context, answer, context.origins[0]);
