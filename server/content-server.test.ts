@@ -49,6 +49,19 @@ describe('repeat downloads', () => {
     expect((await after.json() as { participated: boolean }).participated).toBe(true);
   });
 
+  it('sends the manifest gzipped to a client that takes gzip, under a validator of its own', async () => {
+    const root = await serve();
+    const path = `${root}/manifest/index.json?remote=1&token=T`;
+    const zipped = await fetch(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const plain = await fetch(path, { headers: { 'Accept-Encoding': 'identity' } });
+    expect([zipped.headers.get('content-encoding'), plain.headers.get('content-encoding')]).toEqual(['gzip', null]);
+    expect(await zipped.json()).toEqual(await plain.json());
+    expect(zipped.headers.get('vary')).toBe('Accept-Encoding');
+    expect(zipped.headers.get('etag')).not.toBe(plain.headers.get('etag'));
+    const repeat = await fetch(path, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': zipped.headers.get('etag') ?? '' } });
+    expect(repeat.status).toBe(304);
+  });
+
   it('keeps answers that record something out of every cache', async () => {
     const root = await serve();
     const answer = await fetch(`${root}/manifest/participate.json?remote=1&token=T`);

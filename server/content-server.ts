@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AssetObject, ManifestDocument } from '../src/content/manifest-document';
 import { DEMO_LINK_LABELS, DEMO_RIGHT_ANSWER, demoManifest } from './demo-manifest';
 import { demoPicture } from './demo-pictures';
@@ -16,6 +17,9 @@ export interface ReceivedRequest {
   /** The status it was answered with, once answered. */
   status?: number;
 }
+
+/** Below this a body gains little from compression. */
+const WORTH_COMPRESSING = 1024;
 
 function withoutAccents(text: string): string {
   return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
@@ -137,19 +141,26 @@ avec des farines moulues sur pierre au Québec.</p>
   /**
    * Answers content that a repeat download may take from the browser's cache once the server has
    * confirmed it: a validator (`ETag`) with every answer, `no-cache` so that every use asks again,
-   * and 304 without a body when the validator the browser sends still matches.
+   * and 304 without a body when the validator the browser sends still matches. A body worth it
+   * (the manifest) goes gzipped to a client that takes gzip, with a validator of its own.
    */
   private sendRevalidated(request: IncomingMessage, response: ServerResponse, type: string, body: string): boolean {
-    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    const zipped = Buffer.byteLength(body) >= WORTH_COMPRESSING && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const hash = createHash('sha1').update(body).digest('base64url');
+    const etag = zipped ? `"${hash}-gzip"` : `"${hash}"`;
     response.setHeader('ETag', etag);
     response.setHeader('Cache-Control', 'no-cache');
+    response.setHeader('Vary', 'Accept-Encoding');
     const validators = String(request.headers['if-none-match'] ?? '').split(',').map((validator) => validator.trim().replace(/^W\//, ''));
     if (validators.includes(etag)) {
       response.writeHead(304);
       response.end();
       return true;
     }
-    return this.send(response, 200, type, body);
+    if (!zipped) return this.send(response, 200, type, body);
+    response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+    response.end(gzipSync(body));
+    return true;
   }
 
   private send(response: ServerResponse, status: number, type: string, body: string): boolean {

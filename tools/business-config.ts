@@ -27,7 +27,7 @@ function shown(value: unknown): string {
 }
 
 /** An absolute http(s) URL without trailing slash, or why it is not one. */
-function baseUrlProblem(value: unknown): string | undefined {
+export function baseUrlProblem(value: unknown): string | undefined {
   if (value === undefined) return 'is missing';
   const problem = `must be an absolute http(s) URL without a trailing slash (got ${shown(value)})`;
   if (typeof value !== 'string' || value.endsWith('/')) return problem;

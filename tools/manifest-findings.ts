@@ -236,11 +236,16 @@ function checkLinks(list: FindingList, links: unknown): void {
   }
 }
 
-/** The counts of what the app shows: a model built from the document, as the app builds it. */
-function countsOf(document: ReceivedManifest, now: number): { model: Model; counts: ManifestCounts } {
-  const model = new Model(document, {
+/** The content model the app builds from the document, with a fresh history, as on a new phone. */
+export function contentModel(document: ReceivedManifest, now = Date.now()): Model {
+  return new Model(document, {
     store: new MemoryKeyValueStore(), clock: { now: () => now }, random: new CryptoRandomSource(), log: () => undefined,
   }, RECORD_CLASSES);
+}
+
+/** The counts of what the app shows: a model built from the document, as the app builds it. */
+function countsOf(document: ReceivedManifest, now: number): { model: Model; counts: ManifestCounts } {
+  const model = contentModel(document, now);
   const counts: ManifestCounts = {
     categories: model.categories.size,
     products: model.products.size,
@@ -323,9 +328,14 @@ export function formatFinding(finding: Finding): string {
 export function formatSummary({ findings, counts }: ManifestReport): string {
   const errors = findings.filter((finding) => finding.severity === 'error').length;
   const warnings = findings.length - errors;
-  return `summary: ${counted(counts.categories, 'category', 'categories')}, ${counted(counts.products, 'product')} `
+  return `summary: ${formatCounts(counts)}; ${counted(errors, 'error')}, ${counted(warnings, 'warning')}`;
+}
+
+/** What the app will show, in words: "9 categories, 30 products (7 promotions among them), ...". */
+export function formatCounts(counts: ManifestCounts): string {
+  return `${counted(counts.categories, 'category', 'categories')}, ${counted(counts.products, 'product')} `
     + `(${counted(counts.promotions, 'promotion')} among them), ${counted(counts.events, 'event')}, ${counts.news} news, `
-    + `${counted(counts.contests, 'contest')}; ${counted(errors, 'error')}, ${counted(warnings, 'warning')}`;
+    + `${counted(counts.contests, 'contest')}`;
 }
 
 function counted(count: number, singular: string, plural = `${singular}s`): string {
