@@ -9,22 +9,12 @@ import { test, expect } from '@playwright/test';
 import { CAPACITOR_PACKAGES, capacitorPackages } from '../../tools/capacitor-packages';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
 import {
-  CAPACITOR_TEST_DIR, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest, runCommand,
+  CAPACITOR_TEST_DIR, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest, runCommand,
 } from './cordova-projects';
 import { decodePng, rgbOf, solidPng } from './png';
 
-/** A made-up business, with an id, a name, a version and a colour of its own, and its own large icon. */
-const PIVOINES = {
-  title: 'Fleuriste Les Pivoines &amp; Cie',
-  appId: 'com.agence.pivoines',
-  appVersion: '2.3.1',
-  galleryCount: 0,
-  primaryColor: '#2e6b4f',
-  root: 'https://contenu.lespivoines.example/7',
-  publicRoot: 'https://www.lespivoines.example',
-  socialPagePrefix: 'https://www.facebook.com/',
-  googleSenderId: '123456789012',
-};
+/** The made-up florist, whose Android phones receive push messages. */
+const FLORIST = { ...PIVOINES, googleSenderId: '123456789012' };
 const CONTENT_SERVER = 'https://contenu.lespivoines.example';
 const LOGO_COLOUR = '#ffffff';
 
@@ -52,8 +42,8 @@ function expectCapacitorProject(dir: string, business: { id: string; name: strin
     webDir: 'www',
     server: { androidScheme: 'https', allowNavigation: [] },
     plugins: {
-      StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: PIVOINES.primaryColor },
-      SplashScreen: { launchAutoHide: true, launchShowDuration: 10000, backgroundColor: PIVOINES.primaryColor, showSpinner: false },
+      StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: FLORIST.primaryColor },
+      SplashScreen: { launchAutoHide: true, launchShowDuration: 10000, backgroundColor: FLORIST.primaryColor, showSpinner: false },
       PushNotifications: { presentationOptions: ['badge', 'sound'] },
     },
   });
@@ -73,7 +63,7 @@ function expectCapacitorProject(dir: string, business: { id: string; name: strin
   expect(Number(/versionCode (\d+)/.exec(gradle)?.[1])).toBe(business.versionCode);
   const strings = read(dir, android('res', 'values', 'strings.xml'));
   expect([stringOf(strings, 'app_name'), stringOf(strings, 'title_activity_main')]).toEqual([business.name, business.name].map((name) => name.replaceAll('&', '&amp;')));
-  expect(read(dir, android('res', 'values', 'styles.xml'))).toMatch(new RegExp(`<item name="windowSplashScreenBackground">${PIVOINES.primaryColor}</item>`));
+  expect(read(dir, android('res', 'values', 'styles.xml'))).toMatch(new RegExp(`<item name="windowSplashScreenBackground">${FLORIST.primaryColor}</item>`));
 
   // The plugins Capacitor found, and every package at its pinned version; the command line's Node is the project's own.
   const plugins = JSON.parse(read(dir, android('assets', 'capacitor.plugins.json'))) as { pkg: string }[];
@@ -101,7 +91,7 @@ function expectCapacitorProject(dir: string, business: { id: string; name: strin
   expect(sourcesBeyondTheApp(policy, CONTENT_SERVER)).toEqual([]);
 
   // Icons and splash screens by Capacitor's asset tool: the business's icon on the business's colour.
-  const colour = rgbOf(PIVOINES.primaryColor);
+  const colour = rgbOf(FLORIST.primaryColor);
   const logo = rgbOf(LOGO_COLOUR);
   for (const [file, width, height] of [['drawable-port-xxxhdpi/splash.png', 1280, 1920], ['drawable-land-mdpi/splash.png', 480, 320], ['drawable-night/splash.png', 320, 240]] as const) {
     const splash = picture(dir, file);
@@ -120,12 +110,12 @@ test.describe('the Capacitor project', () => {
 
   test('of a made-up business holds its config, manifest, plugins, web assets, icons and splash screens, the same at every run', async () => {
     const options = { shell: 'capacitor', env: { BUSINESS_PUBLIC_DIR: picturesFolder() } } as const;
-    const dir = await madeProject('pivoines', PIVOINES, options);
+    const dir = await madeProject('pivoines', FLORIST, options);
     expectCapacitorProject(dir, { id: 'com.agence.pivoines', name: 'Fleuriste Les Pivoines & Cie', version: '2.3.1', versionCode: 20301 });
     expect((await runCommand(join(dir, 'node_modules', '.bin', 'node'), ['--version'])).output.trim()).toBe('v24.24.0');
 
     const before = projectDigest(dir);
-    const again = await makeProject('pivoines', PIVOINES, options);
+    const again = await makeProject('pivoines', FLORIST, options);
     expect(again.status).toBe(0);
     expect(projectDigest(dir)).toEqual(before);
     // Without the business's Firebase file, Android phones receive no push messages: the command says so.
@@ -134,9 +124,9 @@ test.describe('the Capacitor project', () => {
 
   test('takes a new name, version and Firebase file, and refuses a new app id without changing anything', async () => {
     const env = { BUSINESS_PUBLIC_DIR: picturesFolder() };
-    const dir = await madeProject('pivoines-renamed', PIVOINES, { shell: 'capacitor', env });
+    const dir = await madeProject('pivoines-renamed', FLORIST, { shell: 'capacitor', env });
     writeFileSync(join(dir, 'google-services.json'), '{"project_info":{"project_number":"123456789012"}}\n');
-    await madeProject('pivoines-renamed', PIVOINES, { shell: 'capacitor', env, args: ['--name', 'Pivoines', '--version', '3.0.1'] });
+    await madeProject('pivoines-renamed', FLORIST, { shell: 'capacitor', env, args: ['--name', 'Pivoines', '--version', '3.0.1'] });
     expect(stringOf(read(dir, android('res', 'values', 'strings.xml')), 'app_name')).toBe('Pivoines');
     expect(/versionName "([^"]*)"\n/.exec(read(dir, 'android', 'app', 'build.gradle'))?.[1]).toBe('3.0.1');
     expect(/versionCode (\d+)/.exec(read(dir, 'android', 'app', 'build.gradle'))?.[1]).toBe('30001');
@@ -144,7 +134,7 @@ test.describe('the Capacitor project', () => {
     expect(read(dir, 'android', 'app', 'google-services.json')).toBe(read(dir, 'google-services.json'));
 
     const before = projectDigest(dir);
-    const refused = await makeProject('pivoines-renamed', PIVOINES, { shell: 'capacitor', env, args: ['--id', 'ca.pivoines.boutique'] });
+    const refused = await makeProject('pivoines-renamed', FLORIST, { shell: 'capacitor', env, args: ['--id', 'ca.pivoines.boutique'] });
     expect(refused.status).toBe(1);
     expect(refused.output).toContain('The Capacitor project cannot be made with this configuration:');
     expect(refused.output).toContain(`${join(dir, 'android')} was made for the app id "com.agence.pivoines", not "ca.pivoines.boutique"`);
@@ -152,7 +142,7 @@ test.describe('the Capacitor project', () => {
   });
 
   test('is not made from a faulty configuration: the command names every fault and writes nothing', async () => {
-    const result = await makeProject('faulty', { ...PIVOINES, primaryColor: 'vert', appId: 'pivoines' }, { shell: 'capacitor', args: ['--version', '2'] });
+    const result = await makeProject('faulty', { ...FLORIST, primaryColor: 'vert', appId: 'pivoines' }, { shell: 'capacitor', args: ['--version', '2'] });
     expect(result.status).toBe(1);
     expect(result.output).toContain('The Capacitor project cannot be made with this configuration:');
     expect(result.output).toContain(`${result.file}: "primaryColor" must be "#" and six hexadecimal digits (got "vert")`);

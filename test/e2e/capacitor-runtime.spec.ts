@@ -6,13 +6,12 @@
  * that native side is a stand-in: it records each call and answers it, and raises the plugins'
  * events (a push token, a message, the back button) as a phone would.
  */
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../../playwright.config';
-import { serveStaticFile } from '../../server/static-files';
 import { capacitorInjection } from './capacitor-bridge';
-import { CAPACITOR_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject } from './cordova-projects';
+import { CAPACITOR_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
 import { currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
 import { Finger } from './touch';
@@ -125,15 +124,8 @@ test.describe('the Capacitor build on an Android phone\'s bridge', () => {
   test.beforeAll(async () => {
     test.setTimeout(PROJECT_TIMEOUT_MS);
     const dir = await madeProject('fournil-runtime', { ...DEMO_CONFIGURATION, root: `${contentServer}/1`, publicRoot: `${contentServer}/site` }, { shell: 'capacitor' });
-    const assets = join(dir, 'android', 'app', 'src', 'main', 'assets', 'public');
     injection = capacitorInjection(dir, appUrl.replace(/\/$/, ''));
-    server = createServer((request, response) => {
-      // Chromium asks a page it shows in a tab for the tab's icon; a phone's web view has no tab and never asks.
-      if (request.url === '/favicon.ico') return void response.writeHead(204).end();
-      if (serveStaticFile(assets, request, response)) return;
-      response.writeHead(404).end();
-    });
-    await new Promise<void>((listening) => server?.listen(CAPACITOR_E2E_PORT, 'localhost', listening));
+    server = await serveWebAssets(join(dir, 'android', 'app', 'src', 'main', 'assets', 'public'), CAPACITOR_E2E_PORT);
   });
 
   test.afterAll(async () => {

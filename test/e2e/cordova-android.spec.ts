@@ -9,21 +9,9 @@ import { test as base, expect } from '@playwright/test';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
 import { runCordova } from '../../tools/cordova-project';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
-import { DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest } from './cordova-projects';
+import { DEMO_CONFIGURATION, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest } from './cordova-projects';
 
 const test = base;
-
-/** A made-up second business, with an id, a name and a colour of its own. */
-const PIVOINES = {
-  title: 'Fleuriste Les Pivoines &amp; Cie',
-  appId: 'com.agence.pivoines',
-  appVersion: '2.3.1',
-  galleryCount: 0,
-  primaryColor: '#2e6b4f',
-  root: 'https://contenu.lespivoines.example/7',
-  publicRoot: 'https://www.lespivoines.example',
-  socialPagePrefix: 'https://www.facebook.com/',
-};
 
 const android = (dir: string, ...path: string[]) => join(dir, 'platforms', 'android', ...path);
 const read = (path: string) => readFileSync(path, 'utf8');

@@ -5,9 +5,11 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { E2E_PORT } from '../../playwright.config';
+import { serveStaticFile } from '../../server/static-files';
 
 export const CORDOVA_TEST_DIR = resolve(process.env.CORDOVA_TEST_DIR ?? join('node_modules', '.cache', 'cordova-test'));
 export const CAPACITOR_TEST_DIR = resolve(process.env.CAPACITOR_TEST_DIR ?? join('node_modules', '.cache', 'capacitor-test'));
@@ -25,6 +27,32 @@ export const CAPACITOR_E2E_PORT = Number(process.env.CAPACITOR_E2E_PORT ?? E2E_P
 export const PROJECT_TIMEOUT_MS = 300_000;
 
 export const DEMO_CONFIGURATION = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
+
+/** A made-up second business, with an id, a name, a version and a colour of its own. */
+export const PIVOINES = {
+  title: 'Fleuriste Les Pivoines &amp; Cie',
+  appId: 'com.agence.pivoines',
+  appVersion: '2.3.1',
+  galleryCount: 0,
+  primaryColor: '#2e6b4f',
+  root: 'https://contenu.lespivoines.example/7',
+  publicRoot: 'https://www.lespivoines.example',
+  socialPagePrefix: 'https://www.facebook.com/',
+};
+
+/**
+ * Serves a project's web assets on a port of their own, as the phone's web view serves them. Chromium
+ * asks a page in a tab for the tab's icon, which a phone's web view never does: that request is
+ * answered with nothing rather than a failure.
+ */
+export async function serveWebAssets(folder: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (serveStaticFile(folder, request, response)) return;
+    response.writeHead(request.url === '/favicon.ico' ? 204 : 404).end();
+  });
+  await new Promise<void>((listening) => server.listen(port, 'localhost', listening));
+  return server;
+}
 
 export interface CommandResult {
   status: number | null;
