@@ -5,6 +5,7 @@ import type { PhoneIdentity } from './phone-identity';
 /** The folder of the app's built files in the project, which Capacitor copies into each platform. */
 export const CAPACITOR_WEB_DIR = 'www';
 
+/** What the configuration is written from. */
 export interface CapacitorConfigInput {
   configuration: Configuration;
   identity: PhoneIdentity;

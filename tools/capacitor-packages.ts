@@ -16,12 +16,14 @@ export type CapacitorPackageKind =
   /** A command the project runs: the Capacitor command line, the asset tool, the Node that runs them. */
   | 'tool';
 
+/** One npm package of the project, at its one version. */
 export interface CapacitorPackage {
   name: string;
   version: string;
   kind: CapacitorPackageKind;
 }
 
+/** The table, in the order a reader meets them: the bridge, the platform, the plugins, the tools. */
 export const CAPACITOR_PACKAGES = [
   // 9.1.0 rather than 9.2.0: the platform is at 9.1.0, and the runtime's 9.2.0 calls native parts only a 9.2 platform has.
   { name: '@capacitor/core', version: '9.1.0', kind: 'runtime' },

@@ -32,8 +32,10 @@ export const PACKAGE_JSON_MARK = 'Written by npm run capacitor:project';
 /** The business's large icon, where Capacitor's asset tool takes its one logo from. */
 export const LOGO = 'assets/logo.png';
 
+/** The same request as the Cordova command's. */
 export type CapacitorProjectRequest = PhoneProjectRequest;
 
+/** The project as made: its folder, and the configuration and identity it was made from. */
 export interface CapacitorProject {
   dir: string;
   configuration: Configuration;

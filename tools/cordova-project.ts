@@ -18,8 +18,10 @@ import type { PhoneIdentity } from './phone-identity';
 /** npm's cache for the project's installs, kept between runs so that a second run is quick. */
 export const DEFAULT_NPM_CACHE = npmCacheFolder('cordova-npm');
 
+/** The request every phone project command takes. */
 export type CordovaProjectRequest = PhoneProjectRequest;
 
+/** The project as made: its folder, and the configuration and identity it was made from. */
 export interface CordovaProject {
   dir: string;
   configuration: Configuration;

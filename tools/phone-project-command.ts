@@ -9,6 +9,7 @@ import { BusinessConfigError } from './business-config';
 import { ProjectCommandError, type PhoneProjectRequest } from './phone-project';
 import type { PhoneIdentity } from './phone-identity';
 
+/** One phone project command: its shell, its npm script, and what makes its project. */
 export interface PhoneProjectCommand {
   /** The shell the project is for, as its messages name it: "Cordova", "Capacitor". */
   shell: string;

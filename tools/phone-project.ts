@@ -19,6 +19,7 @@ export function npmCacheFolder(name: string): string {
   return join(APP_ROOT, 'node_modules', '.cache', name);
 }
 
+/** What a phone project command is asked to make, and where. */
 export interface PhoneProjectRequest {
   /** The project's folder; made when missing. */
   dir: string;
@@ -141,6 +142,7 @@ export function projectToolEnvironment(env: NodeJS.ProcessEnv, npmCache: string)
   };
 }
 
+/** Where and how a project's tool runs. */
 export interface ToolRun {
   /** The folder the tool runs in. */
   cwd: string;

@@ -26,6 +26,7 @@ export interface CapacitorPluginSet {
   AppLauncher: Pick<AppLauncherPlugin, 'openUrl'>;
 }
 
+/** The name a plugin registers with Capacitor's bridge. */
 export type CapacitorPluginName = keyof CapacitorPluginSet;
 
 /** The plugins, and whether the phone's side of each is installed: a missing one only loses its feature. */

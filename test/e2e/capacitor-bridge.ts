@@ -9,12 +9,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** One method of a plugin, as the bridge announces it. */
 export interface PluginMethodHeader {
   name: string;
   /** Absent for the methods that answer nothing (addListener, removeListener). */
   rtype?: 'promise' | 'callback';
 }
 
+/** A plugin and its methods, as @capacitor/core reads them from `Capacitor.PluginHeaders`. */
 export interface PluginHeader {
   name: string;
   methods: PluginMethodHeader[];

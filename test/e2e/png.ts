@@ -1,6 +1,7 @@
 /** Just enough of PNG for the tests: a picture of one colour, and the colour and size of a generated picture. */
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
+/** A colour, each channel from 0 to 255. */
 export type Rgb = [red: number, green: number, blue: number];
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -25,6 +26,7 @@ export function solidPng(width: number, height: number, [red, green, blue]: Rgb)
   return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
 }
 
+/** A picture's size, and its colours point by point. */
 export interface DecodedPng {
   width: number;
   height: number;
