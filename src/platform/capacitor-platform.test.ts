@@ -7,7 +7,7 @@ import { FakeHttpClient, FakeKeyValueStore } from '../../test/fakes/platform';
 import { definePushCallbacks, publishNotificationManager } from '../core/global-hooks';
 import { Tracer } from '../core/tracer';
 import { NotificationManager } from '../notifications/notification-manager';
-import { capacitorPlatform } from './capacitor-platform';
+import { DEVICE_ANSWER_LIMIT_MS, capacitorPlatform } from './capacitor-platform';
 import type { CapacitorPluginName, CapacitorPluginSet, CapacitorPlugins } from './capacitor-plugins';
 import { windowBrowser } from './external-browser';
 import { pushMessageText } from './push-service';
@@ -18,7 +18,7 @@ const PIXEL: DeviceInfo = {
 
 interface FakeOptions {
   missing?: CapacitorPluginName[];
-  info?: DeviceInfo | 'fails';
+  info?: DeviceInfo | 'fails' | 'silent';
   permission?: 'granted' | 'denied';
   delivered?: Partial<PushNotificationSchema>[];
   /** Every call of these plugins' methods is refused, as the phone refuses a call it cannot carry out. */
@@ -45,7 +45,12 @@ function fakeCapacitor({ missing = [], info = PIXEL, permission = 'granted', del
     return { remove: async () => undefined };
   };
   const plugins = {
-    Device: { getInfo: method('Device', 'getInfo', () => { if (info === 'fails') throw new Error('no answer'); return info; }) },
+    Device: {
+      getInfo: method('Device', 'getInfo', () => {
+        if (info === 'fails') throw new Error('no answer');
+        return info === 'silent' ? new Promise(() => undefined) : info;
+      }),
+    },
     StatusBar: {
       setOverlaysWebView: method('StatusBar', 'setOverlaysWebView'),
       setStyle: method('StatusBar', 'setStyle'),
@@ -99,6 +104,18 @@ describe('the device information', () => {
   ] as const)('of %s', async (_case, info, expected) => {
     const { capacitor } = fakeCapacitor({ info });
     expect((await capacitorPlatform(capacitor, window)).device.read()).toEqual(expected);
+  });
+
+  it('does not hold the start back when the plugin never answers', async () => {
+    vi.useFakeTimers();
+    const { capacitor } = fakeCapacitor({ info: 'silent' });
+    let platform: Awaited<ReturnType<typeof capacitorPlatform>> | undefined;
+    void capacitorPlatform(capacitor, window).then((started) => { platform = started; });
+    await vi.advanceTimersByTimeAsync(DEVICE_ANSWER_LIMIT_MS - 1);
+    expect(platform).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform?.device.read()).toBeUndefined();
+    vi.useRealTimers();
   });
 
   it('cannot be read without the plugin, which is then never called', async () => {
