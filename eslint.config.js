@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'www/', 'bench-dist/', 'cordova/', 'node_modules/', 'coverage/', 'test-results/'] },
+  { ignores: ['dist/', 'www/', 'bench-dist/', 'cordova/', 'capacitor/', 'node_modules/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,25 +1,40 @@
-/** The app's script: builds the run's context, declares the modules, then resolves them and starts the app. */
+/** The app's script: builds the context, declares the modules, then resolves them and starts the app. */
 import './styles/app.css';
 import { createAppContext } from './app-context';
 import { declareAppModules, type AppModules } from './app-modules';
 import { publishGlobals } from './core/global-hooks';
 import { createDefine } from './core/module-registry';
+import type { AppPlatform } from './platform/app-platform';
 import { registerAppFilesWorker } from './platform/app-files-worker';
-import { currentPlatform } from './platform/current-platform';
+import { capacitorPlatformOr, currentPlatform, onCapacitorPhone } from './platform/current-platform';
 
-const context = createAppContext(window, currentPlatform(__PHONE_BUILD__), __BUSINESS_CONFIG__);
-const { platform, services } = context;
+/** Builds the run's context on the platform, declares and resolves the modules, and starts the app. */
+function startApp(platform: AppPlatform): void {
+  const context = createAppContext(window, platform, __BUSINESS_CONFIG__);
+  const { services } = context;
 
-const define = createDefine<AppModules>();
-declareAppModules(define, context);
-publishGlobals(window, services.hooks, services.banner);
+  const define = createDefine<AppModules>();
+  declareAppModules(define, context);
+  publishGlobals(window, services.hooks, services.banner);
 
-if (platform.history) registerAppFilesWorker(window);
+  if (__APP_SHELL__ === 'browser' && platform.history) registerAppFilesWorker(window);
 
-define.framework.initialize((modules) => {
-  const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
-  // Before the application's own start: the first screen's download then overlaps its waits.
-  platform.events.onDeviceReady(() => manifest.prefetch());
-  const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
-  new ApplicationClass().initialize();
-});
+  define.framework.initialize((modules) => {
+    const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
+    // Before the application's own start: the first screen's download then overlaps its waits.
+    platform.events.onDeviceReady(() => manifest.prefetch());
+    const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
+    new ApplicationClass().initialize();
+  });
+}
+
+/** Capacitor's side and its plugins, which only the Capacitor build holds, in a file of their own. */
+async function loadCapacitorPlatform(): Promise<AppPlatform> {
+  const [{ installedCapacitorPlugins }, { capacitorPlatform }] = await Promise.all([
+    import('./platform/capacitor-plugins'), import('./platform/capacitor-platform'),
+  ]);
+  return capacitorPlatform(installedCapacitorPlugins(), window);
+}
+
+if (__APP_SHELL__ === 'capacitor' && onCapacitorPhone(window)) void capacitorPlatformOr(loadCapacitorPlatform, __APP_SHELL__).then(startApp);
+else startApp(currentPlatform(__APP_SHELL__));

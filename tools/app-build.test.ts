@@ -1,8 +1,10 @@
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { filesUnder } from './app-files';
 import { buildApp, builtMessage } from './app-build';
+import { measureFirstScreen } from './size-report';
 
 function configFile(galleryCount: number): string {
   const file = join(mkdtempSync(join(tmpdir(), 'business-')), 'business.json');
@@ -44,18 +46,37 @@ describe('the build of a business with its own pictures', () => {
   });
 
   it.each([
-    [0, false, []], [2, false, ['g1.jpg', 'g2.jpg']], [0, true, []],
-  ])('ships only the gallery\'s pictures when the gallery count is %i (phone build: %s)', async (galleryCount, phone, shipped) => {
+    [0, 'browser', []], [2, 'browser', ['g1.jpg', 'g2.jpg']], [0, 'cordova', []], [2, 'capacitor', ['g1.jpg', 'g2.jpg']],
+  ] as const)('ships only the gallery\'s pictures when the gallery count is %i (%s build)', async (galleryCount, shell, shipped) => {
     const outDir = mkdtempSync(join(tmpdir(), 'built-'));
-    await buildApp({ file: configFile(galleryCount), quiet: true, publicDir: 'public', outDir, phone });
+    await buildApp({ file: configFile(galleryCount), quiet: true, publicDir: 'public', outDir, shell });
     const gallery = join(outDir, 'resources', 'images', 'gallery');
     expect(shipped.length === 0 ? [] : readdirSync(gallery).sort()).toEqual(shipped);
     if (shipped.length === 0) expect(() => readdirSync(gallery)).toThrow();
   }, 60_000);
 });
 
+describe('the Capacitor side', () => {
+  /** A message of @capacitor/core's own, in the code of every bundle that holds Capacitor's bridge. */
+  const CAPACITOR_CORE = 'Cannot register plugins twice';
+
+  it.each([
+    ['browser', false], ['cordova', false], ['capacitor', true],
+  ] as const)('is in the %s build only where it belongs, and then loaded with the first screen', async (shell, expected) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'built-'));
+    await buildApp({ file: configFile(0), quiet: true, publicDir: 'public', outDir, shell });
+    const holding = filesUnder(outDir).filter((file) => file.endsWith('.js') && readFileSync(join(outDir, file), 'utf8').includes(CAPACITOR_CORE));
+    const firstScreen = measureFirstScreen(outDir).files.map(({ file }) => file);
+    expect(holding.length > 0).toBe(expected);
+    expect(holding.every((file) => firstScreen.includes(file))).toBe(true);
+  }, 60_000);
+});
+
 describe('the build\'s report', () => {
-  it('names the business as plain text, its entities decoded', () => {
-    expect(builtMessage({ title: 'Fleuriste Les Pivoines &amp; Cie' }, 'b.json', 'dist', false)).toBe('Built the app for "Fleuriste Les Pivoines & Cie" from b.json into dist/');
+  it.each([
+    ['browser', 'dist', 'Built the app for "Fleuriste Les Pivoines & Cie" from b.json into dist/'],
+    ['capacitor', 'www', 'Built the app for "Fleuriste Les Pivoines & Cie" from b.json into www/, for a Capacitor project'],
+  ] as const)('names the business as plain text, its entities decoded, and the shell of a phone build (%s)', (shell, outDir, message) => {
+    expect(builtMessage({ title: 'Fleuriste Les Pivoines &amp; Cie' }, 'b.json', outDir, shell)).toBe(message);
   });
 });

@@ -5,6 +5,7 @@ import { missingPictures } from './business-pictures';
 import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 import { plainText } from '../src/core/plain-text';
+import type { AppShell } from '../src/platform/app-platform';
 
 export const DEMO_BUSINESS_CONFIG = 'config/demo-business.json';
 
@@ -17,29 +18,32 @@ export interface AppBuild {
   file: string;
   /** Values that replace the file's, such as the demo server's own address. */
   overrides?: Partial<Configuration>;
-  phone?: boolean;
+  /** The browser's by default; a phone's build has no web app manifest and no service worker. */
+  shell?: AppShell;
   quiet?: boolean;
-  /** dist/ by default; www/ for a Cordova project. */
+  /** dist/ by default; www/ for a Cordova or Capacitor project. */
   outDir?: string;
   /** The folder of the pictures the app ships, laid out as public/; public/ by default. */
   publicDir?: string;
 }
 
-/** The build's last line: the business named as plain text, as the Cordova project command names it. */
-export function builtMessage(configuration: Pick<Configuration, 'title'>, file: string, outDir: string, phone: boolean): string {
-  return `Built the app for "${plainText(configuration.title)}" from ${file} into ${outDir}/${phone ? ', for a Cordova project' : ''}`;
+const SHELL_NAMES: Record<AppShell, string> = { browser: '', cordova: 'Cordova', capacitor: 'Capacitor' };
+
+/** The build's last line: the business named as plain text, as the phone project commands name it. */
+export function builtMessage(configuration: Pick<Configuration, 'title'>, file: string, outDir: string, shell: AppShell): string {
+  return `Built the app for "${plainText(configuration.title)}" from ${file} into ${outDir}/${shell === 'browser' ? '' : `, for a ${SHELL_NAMES[shell]} project`}`;
 }
 
 /** Checks the business's configuration file, then builds the app for it. */
 export async function buildApp({
-  file, overrides = {}, phone = false, quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
+  file, overrides = {}, shell = 'browser', quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
 }: AppBuild): Promise<Configuration> {
   const { configuration, appName, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
   const pictures = missingPictures(file, built.galleryCount, publicDir);
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
-  await build({ plugins: [businessConfigPlugin(built, { phone, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
+  await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
   if (!quiet) console.log(formatSizeReport(size));
   if (size.totalBytes > FIRST_SCREEN_BUDGET_BYTES) {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
+import type { AppShell } from '../src/platform/app-platform';
 import { TEST_CONFIGURATION } from '../test/fakes/configuration';
 import { businessConfigPlugin } from './business-config-plugin';
 import { inlineScripts } from './size-report';
@@ -8,8 +9,8 @@ import { webAppManifest } from './web-app-files';
 
 const HOST_PAGE = '<head><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
 
-async function builtPage(title: string, phone = false, root = TEST_CONFIGURATION.root): Promise<string> {
-  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { phone }).transformIndexHtml as (page: string) => Promise<string>;
+async function builtPage(title: string, shell: AppShell = 'browser', root = TEST_CONFIGURATION.root): Promise<string> {
+  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { shell }).transformIndexHtml as (page: string) => Promise<string>;
   return transform(HOST_PAGE);
 }
 
@@ -20,12 +21,27 @@ describe('the built host page', () => {
     ['$$', 'Prix $$ doux', 'Prix $$ doux'],
     ['entities and tags', 'Caf&eacute; &amp; <b>Fournil</b>', 'Café &amp; Fournil'],
   ])('puts a name with %s into the title literally, as plain text', async (_case, title, inTitle) => {
-    for (const phone of [false, true]) {
-      const page = await builtPage(title, phone);
+    for (const shell of ['browser', 'cordova', 'capacitor'] as const) {
+      const page = await builtPage(title, shell);
       expect(page.match(/<title>(.*)<\/title>/)?.[1]).toBe(inTitle);
       expect(page.endsWith('</main></body>') || page.includes('<script src="cordova.js"></script>')).toBe(true);
       expect(page.split('<title>')).toHaveLength(2);
     }
+  });
+});
+
+describe('the host page of each shell', () => {
+  it.each([
+    ['browser', { webAppManifest: true, cordovaScript: false }],
+    ['cordova', { webAppManifest: false, cordovaScript: true }],
+    // Capacitor puts its bridge, Cordova's globals among them, into the page itself.
+    ['capacitor', { webAppManifest: false, cordovaScript: false }],
+  ] as const)('of the %s build names its web app manifest and cordova.js only where they belong', async (shell, expected) => {
+    const page = await builtPage('Le Fournil', shell);
+    expect({
+      webAppManifest: page.includes('<link rel="manifest" href="manifest.webmanifest" />'),
+      cordovaScript: page.includes('<script src="cordova.js"></script>'),
+    }).toEqual(expected);
   });
 });
 
@@ -47,8 +63,8 @@ describe('the host page\'s own script', () => {
     expect(script).not.toContain(TEST_CONFIGURATION.primaryColor);
   });
 
-  it('is left out of the phone build, whose policy allows its own files only', async () => {
-    const page = await builtPage('Le Fournil', true);
+  it.each(['cordova', 'capacitor'] as const)('is left out of the %s build, whose policy allows its own files only', async (shell) => {
+    const page = await builtPage('Le Fournil', shell);
     expect(inlineScripts(page)).toEqual([]);
     expect(/script-src ([^;]*);/.exec(page)?.[1]).toBe("'self'");
   });
@@ -57,7 +73,7 @@ describe('the host page\'s own script', () => {
     ['a closing tag', 'https://content.example.com/</script><script>alert(1)'],
     ['a comment opening before a tag', 'https://content.example.com/<!--<script>alert(1)'],
   ])('keeps a root that holds %s inside its one script, allowed by its hash', async (_case, root) => {
-    const page = await builtPage('Le Fournil', false, root);
+    const page = await builtPage('Le Fournil', 'browser', root);
     const scripts = new new Window().DOMParser().parseFromString(page, 'text/html').querySelectorAll('script');
     expect(scripts).toHaveLength(1);
     const code = scripts[0]?.textContent ?? '';

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { OutputBundle } from 'rollup';
 import type { Plugin } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { buildVersion, precacheFiles } from './app-files';
@@ -7,11 +8,12 @@ import { hostPageScript } from './host-page-script';
 import { removeUnshownGalleryPictures } from './business-pictures';
 import { escapeHtml } from '../src/core/markup';
 import { plainText } from '../src/core/plain-text';
+import type { AppShell } from '../src/platform/app-platform';
 import { serviceWorker, webAppManifest } from './web-app-files';
 
 export interface BuildTarget {
-  /** The phone build loads cordova.js, after the app's own script. */
-  phone: boolean;
+  /** The Cordova build loads cordova.js after the app's own script; Capacitor puts its bridge in the page itself. */
+  shell: AppShell;
   /** The name under the installed app's icon, when the configuration gives one. */
   appName?: string | undefined;
 }
@@ -43,17 +45,30 @@ export function lighter(colour: string, share: number): string {
   return `#${channels.map((channel) => Math.round(channel + (255 - channel) * share).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** The Capacitor side, which the app's script loads at once on a phone. */
+const CAPACITOR_SIDE = /\/src\/platform\/capacitor-(?:platform|plugins)\.ts$/;
+
+/**
+ * The Capacitor build's page preloads the Capacitor side along with the app's script, so that it
+ * arrives as early, and counts in the first screen's budget as it should: it is loaded at every start.
+ */
+function capacitorPreloads(bundle: OutputBundle | undefined): string {
+  const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk' && output.moduleIds.some((id) => CAPACITOR_SIDE.test(id)));
+  return chunks.map(({ fileName }) => `  <link rel="modulepreload" crossorigin href="./${fileName}">\n  `).join('');
+}
+
 /**
  * Hands the business's configuration to the app's script, its name and policy to the host page,
  * and its colour to the style sheet, which holds it as a fixed value.
  */
-export function businessConfigPlugin(configuration: Configuration, target: BuildTarget = { phone: false }): Plugin {
+export function businessConfigPlugin(configuration: Configuration, target: BuildTarget = { shell: 'browser' }): Plugin {
+  const phone = target.shell !== 'browser';
   return {
     name: 'business-config',
     config: () => ({
       define: {
         __BUSINESS_CONFIG__: JSON.stringify(configuration),
-        __PHONE_BUILD__: JSON.stringify(target.phone),
+        __APP_SHELL__: JSON.stringify(target.shell),
       },
     }),
     transform(code, id) {
@@ -62,10 +77,10 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         .replace(/--primary: #[0-9a-fA-F]{6};/, () => `--primary: ${configuration.primaryColor};`)
         .replace(/--primary-light: #[0-9a-fA-F]{6};/, () => `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
     },
-    transformIndexHtml: async (page) => {
+    transformIndexHtml: async (page, context) => {
       // The phone's host page is on the phone: the app's script arrives at once, and the download
       // names the device, which its plugin only tells after the script has run.
-      const firstDownload = target.phone ? undefined : await hostPageScript(configuration.root);
+      const firstDownload = phone ? undefined : await hostPageScript(configuration.root);
       const policy = contentSecurityPolicy(configuration, firstDownload ? [firstDownload.policySource] : []).replaceAll('"', '&quot;');
       // Before the style sheet, which a classic script would otherwise wait for.
       const pageScript = firstDownload ? `\n    <script>${firstDownload.code}</script>` : '';
@@ -75,10 +90,11 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
       let result = page
         .replaceAll('%BUSINESS_TITLE%', () => title)
         .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />${pageScript}`);
-      if (target.phone) result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
+      if (target.shell === 'cordova') result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
+      if (target.shell === 'capacitor') result = result.replace('</head>', () => `${capacitorPreloads(context?.bundle)}</head>`);
       // A phone's web view has no tab to show an icon in; in Cordova's browser platform the badge
       // plugin would redraw that icon as a data: picture, which the policy refuses.
-      else result = result.replace('</title>', () => `</title>\n    <link rel="icon" href="resources/images/icon.png" />\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
+      if (!phone) result = result.replace('</title>', () => `</title>\n    <link rel="icon" href="resources/images/icon.png" />\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
       return result;
     },
     // Written once the bundle is on disk, so that the service worker lists the files that exist
@@ -86,7 +102,7 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
     writeBundle(options) {
       if (!options.dir) return;
       removeUnshownGalleryPictures(options.dir, configuration.galleryCount);
-      if (target.phone) return;
+      if (phone) return;
       writeFileSync(join(options.dir, 'manifest.webmanifest'), webAppManifest(configuration, target.appName));
       writeFileSync(join(options.dir, 'service-worker.js'), serviceWorker(precacheFiles(options.dir, configuration.galleryCount), buildVersion(options.dir)));
     },

@@ -17,7 +17,7 @@ export interface CheckedBusinessConfig {
 
 const KNOWN_KEYS = new Set([
   'title', 'galleryCount', 'primaryColor', 'root', 'publicRoot', 'googleSenderId', 'contentType', 'tracer', 'socialPagePrefix',
-  // The phone project's identity, read by the Cordova project command.
+  // The phone project's identity, read by the Cordova and Capacitor project commands.
   'appId', 'appName', 'appVersion',
 ]);
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

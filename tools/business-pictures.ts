@@ -8,6 +8,12 @@ export const REQUIRED_PICTURES = [
   'contest.jpg', 'social.jpg', 'contact.jpg', 'plus.png', 'new_ribbon.png', 'map-pin.png', 'satellite.png',
 ] as const;
 
+/** The business's icons that a phone project installs with: the launcher icon and the large one for splash screens. */
+export const PHONE_ICONS = {
+  icon: 'icon.png',
+  largeIcon: 'icon-512.png',
+} as const satisfies Record<string, (typeof REQUIRED_PICTURES)[number]>;
+
 /** The gallery's pictures the app shows, `g1.jpg` to `gN.jpg`. */
 export function galleryPictures(galleryCount: number): string[] {
   return Array.from({ length: galleryCount }, (_, index) => `g${index + 1}.jpg`);

@@ -1,6 +1,7 @@
 /** The `config.xml` of a business's Cordova project, written from its configuration. */
 import type { Configuration } from '../src/core/configuration';
 import { OPENABLE_SCHEMES } from '../src/platform/external-browser';
+import type { PHONE_ICONS } from './business-pictures';
 import type { PhoneIdentity } from './phone-identity';
 
 /** The first words of every config.xml written here: a project that may be updated. */
@@ -19,7 +20,7 @@ const ANDROID_ICON_DENSITIES = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxh
 export const PROJECT_PICTURES = {
   icon: 'res/icon/icon.png',
   largeIcon: 'res/icon/icon-512.png',
-} as const;
+} as const satisfies Record<keyof typeof PHONE_ICONS, string>;
 
 export interface CordovaConfigXml {
   configuration: Configuration;

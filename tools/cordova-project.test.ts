@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BusinessConfigError } from './business-config';
 import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS } from './cordova-packages';
-import { cordovaEnvironment, makeCordovaProject, projectPackageJson } from './cordova-project';
+import { makeCordovaProject, projectPackageJson } from './cordova-project';
+import { projectToolEnvironment } from './phone-project';
 
 const demo = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
 
@@ -67,7 +68,7 @@ describe('making a Cordova project', () => {
   });
 
   it('installs with its own cache and the registry settings of an enclosing npm run, not its project folder or NODE_ENV', () => {
-    const env = cordovaEnvironment({
+    const env = projectToolEnvironment({
       PATH: '/usr/bin',
       NODE_ENV: 'production',
       npm_config_local_prefix: '/work/app',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessConfigError } from './business-config';
-import { readPhoneIdentity, type PhoneIdentityOptions } from './phone-identity';
+import { androidVersionCode, readPhoneIdentity, type PhoneIdentityOptions } from './phone-identity';
 
 const FILE = 'businesses/pivoines.json';
 const TITLE = 'Les Pivoines &amp; Cie';
@@ -57,5 +57,13 @@ describe('the phone identity', () => {
       expect.stringMatching(/^--name must be a non-empty text/),
       expect.stringMatching(new RegExp(`^${FILE}: "appVersion" must be three numbers`)),
     ]);
+  });
+});
+
+describe('Android\'s version code', () => {
+  it.each([
+    ['1.0.0', 10000], ['1.4.0', 10400], ['2.3.1', 20301], ['12.99.99', 129999],
+  ])('of %s is %i, so that every raised version is a higher code', (version, code) => {
+    expect(androidVersionCode(version)).toBe(code);
   });
 });

@@ -79,3 +79,9 @@ export function readPhoneIdentity(file: string, fileValues: Record<string, unkno
   if (problems.length > 0) throw new BusinessConfigError(problems.join('\n'));
   return identity as PhoneIdentity;
 }
+
+/** Android's version code of a version, as Cordova makes it: 2.3.1 is 20301, so every raised version is a higher code. */
+export function androidVersionCode(version: string): number {
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}

@@ -27,9 +27,11 @@ interface Setup {
   events: { ready: () => void; back: () => void; exited: number };
   notificationManager: { initialize: ReturnType<typeof vi.fn> };
   statusBar: StatusBarService & { styled: string[] };
+  /** The screen on top each time the splash screen was hidden. */
+  splashHidden: (string | undefined)[];
 }
 
-function setUp(options: { statusBarFails?: boolean; pushFails?: boolean } = {}): Setup {
+function setUp(options: { statusBarFails?: boolean; pushFails?: boolean; splashFails?: boolean } = {}): Setup {
   document.body.className = '';
   document.body.innerHTML = `<div class="drawer-panel"><ul class="drawer-menu"></ul></div><div id="script-section"></div>`;
   const navigator = new ScreenNavigator(document);
@@ -50,10 +52,17 @@ function setUp(options: { statusBarFails?: boolean; pushFails?: boolean } = {}):
     },
   };
   const notificationManager = { initialize: vi.fn(() => { if (options.pushFails) throw new Error('no push'); }) };
+  const splashHidden: (string | undefined)[] = [];
+  const splashScreen = {
+    hide: () => {
+      splashHidden.push(navigator.current());
+      if (options.splashFails) throw new Error('no splash screen');
+    },
+  };
   const application = new Application(manager, TEST_CONFIGURATION, notificationManager as unknown as NotificationManager, {
-    window, document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar },
+    window, document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar, splashScreen: () => splashScreen },
   });
-  return { application, navigator, events, notificationManager, statusBar };
+  return { application, navigator, events, notificationManager, statusBar, splashHidden };
 }
 
 /** Makes the background picture load, or fail, as soon as its source is set. */
@@ -69,7 +78,7 @@ describe('Application start-up', () => {
 
   it('waits for device-ready, then inserts the shells and opens home once the background has loaded', async () => {
     pictureWill('load');
-    const { application, navigator, events, notificationManager, statusBar } = setUp();
+    const { application, navigator, events, notificationManager, statusBar, splashHidden } = setUp();
     application.initialize();
     expect(document.querySelectorAll('.app-page')).toHaveLength(0);
     events.ready();
@@ -78,9 +87,11 @@ describe('Application start-up', () => {
     expect(statusBar.styled).toEqual(['#531e0e']);
     expect(notificationManager.initialize).toHaveBeenCalledOnce();
     expect(navigator.current()).toBeUndefined();
+    expect(splashHidden).toEqual([]);
     await vi.runAllTimersAsync();
     expect(document.body.classList.contains('background-loaded')).toBe(true);
     expect(navigator.current()).toBe('home');
+    expect(splashHidden).toEqual(['home']);
   });
 
   it('opens home without the background when the picture cannot be loaded', async () => {
@@ -93,23 +104,27 @@ describe('Application start-up', () => {
     expect(navigator.current()).toBe('home');
   });
 
-  it('goes on without a status bar or push notifications that fail', async () => {
+  it('goes on without a status bar, push notifications or a splash screen that fail', async () => {
     pictureWill('load');
-    const { application, navigator, events } = setUp({ statusBarFails: true, pushFails: true });
+    const { application, navigator, events, splashHidden } = setUp({ statusBarFails: true, pushFails: true, splashFails: true });
     application.initialize();
     events.ready();
     await vi.runAllTimersAsync();
     expect(navigator.current()).toBe('home');
+    expect(splashHidden).toEqual(['home']);
+    navigator.open('search');
+    expect(navigator.current()).toBe('search');
   });
 
-  it('opens home at once when the background picture cannot even start loading', () => {
-    const { application, navigator, events } = setUp();
+  it('opens home at once, hiding the splash screen, when the background picture cannot even start loading', () => {
+    const { application, navigator, events, splashHidden } = setUp();
     vi.spyOn(window, 'Image').mockImplementation(() => {
       throw new Error('no pictures');
     });
     application.initialize();
     events.ready();
     expect(navigator.current()).toBe('home');
+    expect(splashHidden).toEqual(['home']);
     expect(document.body.classList.contains('background-loaded')).toBe(false);
   });
 

@@ -17,7 +17,7 @@ export interface ApplicationShell {
   document: Document;
   navigator: ScreenNavigator;
   drawer: Drawer;
-  platform: Pick<AppPlatform, 'events' | 'statusBar'>;
+  platform: Pick<AppPlatform, 'events' | 'statusBar' | 'splashScreen'>;
 }
 
 /**
@@ -80,12 +80,22 @@ export class Application {
       const picture = new window.Image();
       picture.addEventListener('load', () => {
         document.body.classList.add('background-loaded');
-        navigator.open('home');
+        this.openHome();
       }, { once: true });
-      picture.addEventListener('error', () => navigator.open('home'), { once: true });
+      picture.addEventListener('error', () => this.openHome(), { once: true });
       picture.src = BACKGROUND_PICTURE;
     } catch {
-      navigator.open('home');
+      this.openHome();
+    }
+  }
+
+  /** The first screen; the phone's splash screen, where the app hides it, goes once home is in place. */
+  private openHome(): void {
+    this.shell.navigator.open('home');
+    try {
+      this.shell.platform.splashScreen()?.hide();
+    } catch {
+      // The splash screen goes at the end of its own time limit.
     }
   }
 

@@ -10,7 +10,11 @@ import type { NavigationHistory } from './navigator';
 import type { PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
 import type { ShareService } from './share';
+import type { SplashScreenService } from './splash-screen';
 import type { StatusBarService } from './status-bar';
+
+/** The shell a build is made for: a browser, or a phone's web view under Cordova or Capacitor. */
+export type AppShell = 'browser' | 'cordova' | 'capacitor';
 
 /** The services every runtime offers, in a browser and in the phone's web view alike. */
 export interface PlatformServices {
@@ -30,6 +34,8 @@ export interface PhoneServices {
   push(): PushService | undefined;
   badge(): BadgeService | undefined;
   share(): ShareService | undefined;
+  /** The splash screen the app hides once its first screen is in place, where the phone leaves that to the app. */
+  splashScreen(): SplashScreenService | undefined;
   browser: ExternalBrowser;
   /** The browser's history, which a phone does not use: its back button is an event. */
   history: NavigationHistory | undefined;

@@ -16,6 +16,7 @@ export function browserPlatform(): AppPlatform {
     push: () => undefined,
     badge: () => undefined,
     share: () => webShare(window.navigator),
+    splashScreen: () => undefined,
     browser: windowBrowser,
     history: browserHistory(window),
   };

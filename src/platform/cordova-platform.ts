@@ -17,6 +17,8 @@ export function cordovaPlatform(): AppPlatform {
     push: cordovaPushService,
     badge: cordovaBadge,
     share: () => cordovaShare(webShare(window.navigator)) ?? webShare(window.navigator),
+    // Cordova hides its splash screen itself.
+    splashScreen: () => undefined,
     browser: {
       open: (url, { locationBar = false }) => {
         const inAppBrowser = cordovaGlobals().cordova?.InAppBrowser;

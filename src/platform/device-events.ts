@@ -1,3 +1,4 @@
+import type { CapacitorPluginSet } from './capacitor-plugins';
 import { cordovaGlobals } from './cordova-plugins';
 
 /** The platform's start signal, the phone's back button and leaving the app. */
@@ -19,6 +20,20 @@ export const browserDeviceEvents: DeviceEvents = {
   onBackButton: () => undefined,
   exitApp: () => undefined,
 };
+
+/**
+ * Capacitor's platform is ready once the app has it (its device information read) and the document
+ * is; the back button and leaving the app are @capacitor/app's. Without that plugin the phone keeps
+ * its own back button, which leaves the app.
+ */
+export function capacitorDeviceEvents(app: CapacitorPluginSet['App'] | undefined): DeviceEvents {
+  const ignore = () => undefined;
+  return {
+    onDeviceReady: browserDeviceEvents.onDeviceReady,
+    onBackButton: (handler) => void app?.addListener('backButton', () => handler()).catch(ignore),
+    exitApp: () => void app?.exitApp().catch(ignore),
+  };
+}
 
 /** Cordova's `deviceready` and `backbutton` events, and `navigator.app.exitApp`. */
 export const cordovaDeviceEvents: DeviceEvents = {

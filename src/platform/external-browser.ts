@@ -1,3 +1,5 @@
+import type { CapacitorPluginSet } from './capacitor-plugins';
+
 /** The schemes the app ever opens outside itself, in the order the phone's project lists them. */
 export const OPENABLE_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'geo:'] as const;
 
@@ -42,6 +44,14 @@ export function openExternal(browser: ExternalBrowser, raw: unknown, options: Op
   if (url === undefined) return false;
   browser.open(url, options);
   return true;
+}
+
+/**
+ * @capacitor/app-launcher: the phone opens the URL in the app that takes it (its browser, dialler,
+ * mail program or maps), as Cordova's `_system` target does, with no location bar of the app's own.
+ */
+export function capacitorBrowser(launcher: CapacitorPluginSet['AppLauncher']): ExternalBrowser {
+  return { open: (url) => void launcher.openUrl({ url }).catch(() => undefined) };
 }
 
 /** A browser tab: a new window without a way back to the app's window. */

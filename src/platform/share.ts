@@ -1,3 +1,4 @@
+import type { CapacitorPluginSet } from './capacitor-plugins';
 import { cordovaGlobals } from './cordova-plugins';
 
 /** What a share carries; an empty value is left out. */
@@ -31,6 +32,16 @@ export function cordovaShare(fallback: ShareService | undefined): ShareService |
   if (typeof shareWithOptions !== 'function') return undefined;
   return {
     share: (content) => shareWithOptions.call(plugin, withoutEmptyValues(content), () => undefined, () => fallback?.share(content)),
+  };
+}
+
+/** @capacitor/share: the subject is the shared title; a cancelled or failed share changes nothing. */
+export function capacitorShare(share: CapacitorPluginSet['Share']): ShareService {
+  return {
+    share: (content) => {
+      const { message, subject, url } = withoutEmptyValues(content);
+      share.share({ title: subject, text: message, url }).catch(() => undefined);
+    },
   };
 }
 

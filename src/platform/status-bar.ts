@@ -1,3 +1,5 @@
+import type { Style } from '@capacitor/status-bar';
+import type { CapacitorPluginSet } from './capacitor-plugins';
 import { cordovaGlobals } from './cordova-plugins';
 
 /** The phone's status bar, when it can take its background colour as a colour text. */
@@ -15,6 +17,24 @@ export function cordovaStatusBar(): StatusBarService | undefined {
       statusBar.overlaysWebView?.(false);
       statusBar.styleLightContent?.();
       statusBar.backgroundColorByHexString?.(colour);
+    },
+  };
+}
+
+/** The plugin's style for light text and icons, which it names after the dark background they suit. */
+const LIGHT_CONTENT = 'DARK' as Style.Dark;
+
+/**
+ * @capacitor/status-bar. Phones that draw every app edge to edge (Android 15 and later) ignore the
+ * overlay and the colour, so the layout keeps clear of the status bar itself; a failure is ignored.
+ */
+export function capacitorStatusBar(statusBar: CapacitorPluginSet['StatusBar']): StatusBarService {
+  const ignore = () => undefined;
+  return {
+    style: (colour) => {
+      statusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
+      statusBar.setStyle({ style: LIGHT_CONTENT }).catch(ignore);
+      statusBar.setBackgroundColor({ color: colour }).catch(ignore);
     },
   };
 }

@@ -3,52 +3,21 @@
  * android` (which needs no Android SDK): the prepared config.xml and AndroidManifest.xml, the
  * installed plugins, the web assets and their Content-Security-Policy.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
 import { runCordova } from '../../tools/cordova-project';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
-import { DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, makeProject } from './cordova-projects';
+import { DEMO_CONFIGURATION, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest } from './cordova-projects';
 
 const test = base;
-
-/** A made-up second business, with an id, a name and a colour of its own. */
-const PIVOINES = {
-  title: 'Fleuriste Les Pivoines &amp; Cie',
-  appId: 'com.agence.pivoines',
-  appVersion: '2.3.1',
-  galleryCount: 0,
-  primaryColor: '#2e6b4f',
-  root: 'https://contenu.lespivoines.example/7',
-  publicRoot: 'https://www.lespivoines.example',
-  socialPagePrefix: 'https://www.facebook.com/',
-};
 
 const android = (dir: string, ...path: string[]) => join(dir, 'platforms', 'android', ...path);
 const read = (path: string) => readFileSync(path, 'utf8');
 
-/** The values of one attribute on every element of one name. */
-function attributes(xml: string, element: string, attribute: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${element}\\b[^>]*\\s${attribute}="([^"]*)"`, 'g'))].map((match) => match[1] ?? '');
-}
-
 function preference(xml: string, name: string): string | undefined {
   return new RegExp(`<preference name="${name}" value="([^"]*)"`).exec(xml)?.[1];
-}
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-/** A digest of every file of the project but npm's installs, by path. */
-function projectDigest(dir: string): Map<string, string> {
-  return new Map(filesUnder(dir).filter((path) => !relative(dir, path).startsWith('node_modules'))
-    .map((path) => [relative(dir, path), createHash('sha256').update(readFileSync(path)).digest('hex')]));
 }
 
 /** What the phone gets, checked for one business. */

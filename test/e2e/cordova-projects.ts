@@ -1,13 +1,18 @@
 /**
- * Cordova projects made for the tests by the README's own command, in a folder kept between runs
- * (CORDOVA_TEST_DIR, under node_modules/.cache by default) so that npm installs only once.
+ * Cordova and Capacitor projects made for the tests by the documented commands, in folders kept
+ * between runs (CORDOVA_TEST_DIR and CAPACITOR_TEST_DIR, under node_modules/.cache by default) so
+ * that npm installs only once.
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { E2E_PORT } from '../../playwright.config';
+import { serveStaticFile } from '../../server/static-files';
 
 export const CORDOVA_TEST_DIR = resolve(process.env.CORDOVA_TEST_DIR ?? join('node_modules', '.cache', 'cordova-test'));
+export const CAPACITOR_TEST_DIR = resolve(process.env.CAPACITOR_TEST_DIR ?? join('node_modules', '.cache', 'capacitor-test'));
 
 /**
  * The port that serves a project's browser platform: by default 2000 above the content server's,
@@ -15,10 +20,39 @@ export const CORDOVA_TEST_DIR = resolve(process.env.CORDOVA_TEST_DIR ?? join('no
  */
 export const CORDOVA_E2E_PORT = Number(process.env.CORDOVA_E2E_PORT ?? E2E_PORT + 2000);
 
+/** The port that serves a Capacitor project's web assets: the one after Cordova's. */
+export const CAPACITOR_E2E_PORT = Number(process.env.CAPACITOR_E2E_PORT ?? E2E_PORT + 2001);
+
 /** Enough for a first run on a fresh machine, when npm downloads every platform and plugin. */
 export const PROJECT_TIMEOUT_MS = 300_000;
 
 export const DEMO_CONFIGURATION = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
+
+/** A made-up second business, with an id, a name, a version and a colour of its own. */
+export const PIVOINES = {
+  title: 'Fleuriste Les Pivoines &amp; Cie',
+  appId: 'com.agence.pivoines',
+  appVersion: '2.3.1',
+  galleryCount: 0,
+  primaryColor: '#2e6b4f',
+  root: 'https://contenu.lespivoines.example/7',
+  publicRoot: 'https://www.lespivoines.example',
+  socialPagePrefix: 'https://www.facebook.com/',
+};
+
+/**
+ * Serves a project's web assets on a port of their own, as the phone's web view serves them. Chromium
+ * asks a page in a tab for the tab's icon, which a phone's web view never does: that request is
+ * answered with nothing rather than a failure.
+ */
+export async function serveWebAssets(folder: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (serveStaticFile(folder, request, response)) return;
+    response.writeHead(request.url === '/favicon.ico' ? 204 : 404).end();
+  });
+  await new Promise<void>((listening) => server.listen(port, 'localhost', listening));
+  return server;
+}
 
 export interface CommandResult {
   status: number | null;
@@ -37,19 +71,53 @@ export function runCommand(command: string, args: string[], env: Record<string, 
   });
 }
 
-/** Writes a business's configuration file and runs `npm run cordova:project -- DIR ARGS` for it. */
-export async function makeProject(name: string, configuration: Record<string, unknown>, args: string[] = []): Promise<CommandResult & { dir: string; file: string }> {
-  mkdirSync(CORDOVA_TEST_DIR, { recursive: true });
-  const file = join(CORDOVA_TEST_DIR, `${name}.json`);
+/** The shells a project is made for, with the command that makes it and the folder the tests keep it in. */
+const SHELLS = {
+  cordova: { script: 'cordova:project', folder: CORDOVA_TEST_DIR },
+  capacitor: { script: 'capacitor:project', folder: CAPACITOR_TEST_DIR },
+} as const;
+
+export interface ProjectOptions {
+  args?: string[];
+  shell?: keyof typeof SHELLS;
+  /** The environment of the command beyond BUSINESS_CONFIG, such as BUSINESS_PUBLIC_DIR. */
+  env?: Record<string, string>;
+}
+
+/** Writes a business's configuration file and runs `npm run cordova:project -- DIR ARGS` (or Capacitor's) for it. */
+export async function makeProject(name: string, configuration: Record<string, unknown>, options: string[] | ProjectOptions = []): Promise<CommandResult & { dir: string; file: string }> {
+  const { args = [], shell = 'cordova', env = {} } = Array.isArray(options) ? { args: options } : options;
+  const { script, folder } = SHELLS[shell];
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${name}.json`);
   writeFileSync(file, JSON.stringify(configuration, null, 2));
-  const dir = join(CORDOVA_TEST_DIR, name);
-  const result = await runCommand('npm', ['run', '--silent', 'cordova:project', '--', dir, ...args], { BUSINESS_CONFIG: file });
+  const dir = join(folder, name);
+  const result = await runCommand('npm', ['run', '--silent', script, '--', dir, ...args], { ...env, BUSINESS_CONFIG: file });
   return { ...result, dir, file };
 }
 
 /** Makes the project and fails with the command's output when it does not succeed. */
-export async function madeProject(name: string, configuration: Record<string, unknown>, args: string[] = []): Promise<string> {
-  const result = await makeProject(name, configuration, args);
-  if (result.status !== 0) throw new Error(`npm run cordova:project failed (${result.status}):\n${result.output}`);
+export async function madeProject(name: string, configuration: Record<string, unknown>, options: string[] | ProjectOptions = []): Promise<string> {
+  const result = await makeProject(name, configuration, options);
+  if (result.status !== 0) throw new Error(`npm run ${SHELLS[Array.isArray(options) ? 'cordova' : options.shell ?? 'cordova'].script} failed (${result.status}):\n${result.output}`);
   return result.dir;
+}
+
+/** The values of one attribute on every element of one name. */
+export function attributes(xml: string, element: string, attribute: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${element}\\b[^>]*\\s${attribute}="([^"]*)"`, 'g'))].map((match) => match[1] ?? '');
+}
+
+/** Every file under a folder, by its full path. */
+export function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** A digest of every file of the project but npm's installs, by path. */
+export function projectDigest(dir: string): Map<string, string> {
+  return new Map(filesUnder(dir).filter((path) => !relative(dir, path).startsWith('node_modules'))
+    .map((path) => [relative(dir, path), createHash('sha256').update(readFileSync(path)).digest('hex')]));
 }

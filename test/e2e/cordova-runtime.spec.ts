@@ -3,14 +3,13 @@
  * built for Cordova's browser platform and served from an origin of its own, with the real
  * cordova.js and the real JavaScript of the six plugins, against the demo content server.
  */
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../../playwright.config';
 import { runCordova } from '../../tools/cordova-project';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
-import { serveStaticFile } from '../../server/static-files';
-import { CORDOVA_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject } from './cordova-projects';
+import { CORDOVA_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
 import { currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
 import { Finger } from './touch';
@@ -83,12 +82,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
     test.setTimeout(PROJECT_TIMEOUT_MS);
     const dir = await madeProject('fournil-browser', { ...DEMO_CONFIGURATION, root: `${contentServer}/1`, publicRoot: `${contentServer}/site` });
     await runCordova(dir, ['build', 'browser'], { quiet: true });
-    const www = join(dir, 'platforms', 'browser', 'www');
-    server = createServer((request, response) => {
-      if (serveStaticFile(www, request, response)) return;
-      response.writeHead(404).end();
-    });
-    await new Promise<void>((listening) => server?.listen(CORDOVA_E2E_PORT, 'localhost', listening));
+    server = await serveWebAssets(join(dir, 'platforms', 'browser', 'www'), CORDOVA_E2E_PORT);
   });
 
   test.afterAll(async () => {

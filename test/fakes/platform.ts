@@ -109,6 +109,7 @@ export function fakeAppPlatform(): AppPlatform {
     push: () => undefined,
     badge: () => undefined,
     share: () => undefined,
+    splashScreen: () => undefined,
     browser: { open: () => undefined },
     history: undefined,
   };
