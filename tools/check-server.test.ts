@@ -105,7 +105,7 @@ const FAULTS: FaultCase[] = [
   {
     fault: 'no Access-Control-Allow-Origin',
     setup: { fault: withoutHeaders('Access-Control-Allow-Origin') },
-    found: { where: /^manifest, first run \/ readable by the app$/, outcome: 'fail', seen: /none: the app at https:\/\/localhost, app:\/\/localhost cannot read/ },
+    found: { where: /^manifest, first run \/ readable by the app$/, outcome: 'fail', seen: /none: the app at https:\/\/localhost, capacitor:\/\/localhost, app:\/\/localhost cannot read/ },
     only: / \/ readable by the app$/,
     exit: 1,
   },

@@ -17,8 +17,8 @@ import { checkRecordings } from './recording-group';
 import { sampleEvenly } from './sample';
 import { checkSearches } from './search-group';
 
-/** The origins of the phone builds' web views: Android's, and iOS's with the `app` scheme. */
-export const PHONE_ORIGINS = ['https://localhost', 'app://localhost'] as const;
+/** The origins of the phone builds' web views: Android's (Cordova and Capacitor), Capacitor's on iOS, and Cordova's on iOS with the `app` scheme. */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost', 'app://localhost'] as const;
 
 export const CHECK_DEFAULTS = {
   timeoutMs: 10_000,
