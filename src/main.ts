@@ -7,7 +7,7 @@ import { createDefine } from './core/module-registry';
 import { registerAppFilesWorker } from './platform/app-files-worker';
 import { currentPlatform } from './platform/current-platform';
 
-const context = createAppContext(window, currentPlatform(__PHONE_BUILD__), __BUSINESS_CONFIG__);
+const context = createAppContext(window, currentPlatform(__PHONE_BUILD__), __BUSINESS_CONFIG__, __PHONE_BUILD__);
 const { platform, services } = context;
 
 const define = createDefine<AppModules>();

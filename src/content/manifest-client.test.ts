@@ -457,7 +457,8 @@ describe('user information and the device token', () => {
   it.each([
     ['not JSON', '{"token":', {}],
     ['a list', '[1]', {}],
-    ['a record whose token is not one', JSON.stringify({ token: 'short', name: 'Zoé', phone: 5 }), { name: 'Zoé' }],
+    ['a record whose token is not a text', JSON.stringify({ token: 42, name: 'Zoé', phone: 5 }), { name: 'Zoé' }],
+    ['a record whose token is empty', JSON.stringify({ token: '', email: 'zoe@example.com' }), { email: 'zoe@example.com' }],
   ])('replaces a stored record that is %s with a new token, keeping the details it holds', (_case, text, details) => {
     const { client, store } = setup({ entries: { userInformation: text } });
     const record = client.getUserInformation();
