@@ -63,10 +63,11 @@ function drivenServer(headers: Record<string, string> = {}) {
       return outcome;
     },
     answer: () => answer?.(),
-    send: (text: string) => {
-      pulled += text.length;
+    send: (text: string | Uint8Array) => {
+      const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+      pulled += bytes.byteLength;
       try {
-        body?.enqueue(new TextEncoder().encode(text));
+        body?.enqueue(bytes);
       } catch {
         // The request is over: nothing more reaches it.
       }
@@ -125,6 +126,18 @@ describe('FetchHttpClient and a server that stops answering', () => {
     server.end();
     await vi.advanceTimersByTimeAsync(0);
     expect(request.result).toEqual({ ok: true, body: 'ab'.repeat(35) });
+  });
+
+  it('reads a character whose bytes arrive in two parts', async () => {
+    const server = drivenServer();
+    const request = server.request();
+    server.answer();
+    const bytes = new TextEncoder().encode('{"title":"Crème"}');
+    const split = bytes.indexOf(0xc3) + 1;
+    server.send(bytes.slice(0, split));
+    server.send(bytes.slice(split));
+    server.end();
+    expect(await request.done).toEqual({ ok: true, body: '{"title":"Crème"}' });
   });
 
   it('cuts off a body longer than the maximum as a failure, without reading the rest', async () => {

@@ -85,6 +85,7 @@ export class FetchHttpClient implements HttpClient {
       const reader = response.body?.getReader();
       // A web view without readable bodies still has the time limits, which abort the reading.
       if (!reader) return { ok: true, body: await response.text() };
+      // Decoded as it arrives, as the browser's own reading does: no long task at the end.
       const decoder = new TextDecoder();
       let body = '';
       for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
