@@ -4,7 +4,7 @@ import { emptyHooks, type MessageBanner } from './core/global-hooks';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell } from './core/page-shells';
 import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
 import type { AppPlatform, PageWindow } from './platform/app-platform';
-import { BusinessStore } from './platform/business-store';
+import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { tapRouter } from './platform/tap-router';
@@ -35,11 +35,14 @@ export interface AppContext {
 /**
  * Builds the context of a run: the business's store over the device's, the navigator and the
  * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
+ * `phoneBuild` tells the phone's app, whose store is its own, from a browser build, whose store
+ * other businesses' apps may share.
  */
-export function createAppContext(window: PageWindow, devicePlatform: AppPlatform, configurationRecord: Configuration): AppContext {
+export function createAppContext(window: PageWindow, devicePlatform: AppPlatform, configurationRecord: Configuration, phoneBuild: boolean): AppContext {
   const { document } = window;
-  // Every stored value belongs to this business: other businesses' apps may share the web address.
-  const platform: AppPlatform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, configurationRecord.root) };
+  const { root } = configurationRecord;
+  const identity = phoneBuild ? { root } : browserBusinessIdentity(window, root);
+  const platform: AppPlatform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, identity) };
   // The open drawer is a layer that Back closes before the screen under it.
   let releaseDrawerLayer: (() => void) | undefined;
   const drawer = new Drawer((open) => {

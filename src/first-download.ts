@@ -5,7 +5,7 @@
  * the same stored values, and the app's start-up takes its answer instead of sending it again.
  */
 import { StoredContent } from './content/stored-content';
-import { BusinessStore } from './platform/business-store';
+import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
 import { systemClock } from './platform/clock';
 import { browserDeviceInformation } from './platform/device-information';
 import { handOverHostPageDownload } from './platform/host-page-download';
@@ -16,7 +16,7 @@ import { CryptoRandomSource } from './platform/random-source';
 /** The content server's root: the one value of the configuration the build writes into this script. */
 declare const __CONTENT_ROOT__: string;
 
-const store = new BusinessStore(new WebStorageKeyValueStore(), __CONTENT_ROOT__);
+const store = new BusinessStore(new WebStorageKeyValueStore(), browserBusinessIdentity(window, __CONTENT_ROOT__));
 const stored = new StoredContent({ root: __CONTENT_ROOT__ }, { store, device: browserDeviceInformation, clock: systemClock, random: new CryptoRandomSource() });
 const url = stored.sharedFirstDownloadUrl();
 if (url !== undefined) handOverHostPageDownload(window, { url, result: new FetchHttpClient().getText(url) });

@@ -10,7 +10,7 @@ import { capacitorPlatformOr, currentPlatform, onCapacitorPhone } from './platfo
 
 /** Builds the run's context on the platform, declares and resolves the modules, and starts the app. */
 function startApp(platform: AppPlatform): void {
-  const context = createAppContext(window, platform, __BUSINESS_CONFIG__);
+  const context = createAppContext(window, platform, __BUSINESS_CONFIG__, __APP_SHELL__ !== 'browser');
   const { services } = context;
 
   const define = createDefine<AppModules>();

@@ -91,11 +91,17 @@ describe('the host page\'s first download, run on a store', () => {
     const [code = ''] = inlineScripts(await builtPage('Le Fournil'));
     const values = new Map(Object.entries(entries === 'throwing' ? {} : entries));
     const localStorage = {
+      get length() {
+        return values.size;
+      },
+      key: (index: number) => [...values.keys()][index] ?? null,
       getItem: (key: string) => values.get(key) ?? null,
       setItem: (key: string, value: string) => void values.set(key, value),
       removeItem: (key: string) => void values.delete(key),
     };
-    const page: { hostPageDownload?: { url: string } } & Record<string, unknown> = {};
+    const page: { hostPageDownload?: { url: string } } & Record<string, unknown> = {
+      location: { pathname: '/boulangerie/index.html' }, isSecureContext: false, navigator: {},
+    };
     Object.defineProperty(page, 'localStorage', { get: () => {
       if (entries === 'throwing') throw new DOMException('The operation is insecure.', 'SecurityError');
       return localStorage;
@@ -116,6 +122,13 @@ describe('the host page\'s first download, run on a store', () => {
     expect(fetched).toEqual([`${ROOT}/manifest/index.json?remote=1&token=${token}`]);
     expect(download?.url).toBe(fetched[0]);
     expect(values.get('contentRoot')).toBe(ROOT);
+    expect(values.get('ownerFolder')).toBe('/boulangerie/');
+  });
+
+  it('keeps the business\'s token in its folder after its root moved, and records the new root', async () => {
+    const { fetched, values } = await runOn({ ownerFolder: '/boulangerie/', contentRoot: 'http://old.example/9', userInformation: JSON.stringify({ token: TOKEN }) });
+    expect(fetched).toEqual([`${ROOT}/manifest/index.json?remote=1&token=${TOKEN}`]);
+    expect(values.get('contentRoot')).toBe(ROOT);
   });
 
   it('reads this business\'s own values when another business owns the plain key names', async () => {
@@ -127,7 +140,7 @@ describe('the host page\'s first download, run on a store', () => {
   });
 
   it.each([
-    ['a stored copy under five minutes old', { userInformation: JSON.stringify({ token: TOKEN }), storedManifest: '{"assets":[]}', lastUpdate: new Date(Date.now() - 60_000).toISOString() }],
+    ['a stored copy under five minutes old', { contentRoot: ROOT, userInformation: JSON.stringify({ token: TOKEN }), storedManifest: '{"assets":[]}', lastUpdate: new Date(Date.now() - 60_000).toISOString() }],
     ['a store that throws', 'throwing' as const],
   ])('sends nothing with %s', async (_case, entries) => {
     const { fetched, download } = await runOn(entries);

@@ -49,6 +49,12 @@ describe('business configuration', () => {
     ['root', 'https://content.example.com/42/', '"root" must be an absolute http(s) URL without a trailing slash (got "https://content.example.com/42/")'],
     ['root', '/42', '"root" must be an absolute http(s) URL without a trailing slash (got "/42")'],
     ['publicRoot', 'ftp://www.example.com', '"publicRoot" must be an absolute http(s) URL without a trailing slash (got "ftp://www.example.com")'],
+    ['root', 'https://content.example.com/42#app', '"root" must not hold a fragment ("#"): the request paths would follow it and no request would reach the server (got "https://content.example.com/42#app")'],
+    ['root', 'https://content.example.com/app?id=42', '"root" must not hold a query ("?"): the request paths would land in the query (got "https://content.example.com/app?id=42")'],
+    ['root', 'https://content.example.com/42?', '"root" must not hold a query ("?"): the request paths would land in the query (got "https://content.example.com/42?")'],
+    ['root', 'https://content.example.com\\42', '"root" must not hold backslashes: the browser reads them as "/", so the requests would go to another path (got "https://content.example.com\\\\42")'],
+    ['root', 'https://agence:s3cret@content.example.com/42', '"root" must not hold a user name or password: the browser refuses to send requests to such an address'],
+    ['root', 'https://@content.example.com/42', '"root" must not hold a user name or password: the browser refuses to send requests to such an address'],
     ['primaryColor', '#53e0e', '"primaryColor" must be "#" and six hexadecimal digits (got "#53e0e")'],
     ['primaryColor', 'brown', '"primaryColor" must be "#" and six hexadecimal digits (got "brown")'],
     ['galleryCount', -1, '"galleryCount" must be a whole number from 0 up (got -1)'],
@@ -78,6 +84,15 @@ describe('business configuration', () => {
     ['http://127.0.0.1:3000/1', []],
   ])('warns about a root of %s only off the local machine', (root, warnings) => {
     expect(checkBusinessConfig(FILE, { ...sound, root }).warnings).toEqual(warnings);
+  });
+
+  it.each([
+    ['https://content.example.com', 0],
+    ['https://content.example.com/apps/42', 2],
+  ])('warns about a root of %s, whose path is not one segment', (root, segments) => {
+    expect(checkBusinessConfig(FILE, { ...sound, root }).warnings).toEqual([
+      `${FILE}: "root" should be the server's address and one path segment, the app's number (got ${root}, with ${segments} path segments)`,
+    ]);
   });
 
   it.each([

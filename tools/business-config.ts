@@ -40,6 +40,27 @@ export function baseUrlProblem(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Why a text cannot be a content server's root: not an absolute http(s) URL, or one the app's requests would not reach the server under. */
+export function contentRootProblem(value: unknown): string | undefined {
+  const problem = baseUrlProblem(value);
+  if (problem !== undefined || typeof value !== 'string') return problem;
+  return rootProblem(value, new URL(value));
+}
+
+/**
+ * Why an absolute http(s) root cannot serve the app: every request path is appended to it as it
+ * stands, so a query, a fragment, credentials or backslashes would send the requests elsewhere.
+ */
+function rootProblem(root: string, url: URL): string | undefined {
+  if (root.includes('#')) return `must not hold a fragment ("#"): the request paths would follow it and no request would reach the server (got ${shown(root)})`;
+  if (root.includes('?')) return `must not hold a query ("?"): the request paths would land in the query (got ${shown(root)})`;
+  if (root.includes('\\')) return `must not hold backslashes: the browser reads them as "/", so the requests would go to another path (got ${shown(root)})`;
+  if (url.username !== '' || url.password !== '' || /^[^:]+:\/\/[^/]*@/.test(root)) {
+    return 'must not hold a user name or password: the browser refuses to send requests to such an address';
+  }
+  return undefined;
+}
+
 /** Checks a parsed configuration file; throws `BusinessConfigError` listing every problem. */
 export function checkBusinessConfig(file: string, value: unknown): CheckedBusinessConfig {
   if (!isJsonObject(value)) throw new BusinessConfigError(`${file}: the file must hold one JSON object of configuration keys`);
@@ -57,8 +78,16 @@ export function checkBusinessConfig(file: string, value: unknown): CheckedBusine
   }
   if (typeof root === 'string' && baseUrlProblem(root) === undefined) {
     const url = new URL(root);
-    if (url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
-      warnings.push(`${file}: "root" is not https (${root}): the content and the device token travel unencrypted`);
+    const unusable = contentRootProblem(root);
+    if (unusable !== undefined) problem('root', unusable);
+    else {
+      if (url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
+        warnings.push(`${file}: "root" is not https (${root}): the content and the device token travel unencrypted`);
+      }
+      const segments = url.pathname.split('/').filter((segment) => segment !== '').length;
+      if (segments !== 1) {
+        warnings.push(`${file}: "root" should be the server's address and one path segment, the app's number (got ${root}, with ${segments} path segments)`);
+      }
     }
   }
   if (typeof primaryColor !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(primaryColor)) {

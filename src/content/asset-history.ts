@@ -20,7 +20,11 @@ function isHistoryEntry(value: unknown): value is HistoryEntry {
  * that are not an id with a time can match no asset and are left out.
  */
 export function readHistory(store: KeyValueStore): HistoryEntry[] {
-  const text = store.getItem(HISTORY_KEY);
+  return parseHistory(store.getItem(HISTORY_KEY));
+}
+
+/** The history a stored text holds, read as `readHistory` reads the store's. */
+export function parseHistory(text: string | null): HistoryEntry[] {
   if (text === null) return [];
   try {
     const value = JSON.parse(text) as unknown;

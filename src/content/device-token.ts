@@ -2,7 +2,6 @@ import type { RandomSource } from '../platform/random-source';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const DEVICE_TOKEN_LENGTH = 32;
-const DEVICE_TOKEN = /^[A-Za-z0-9]{32}$/;
 
 /** A new device token: 32 characters, each drawn with equal chance from the 62 letters and digits. */
 export function newDeviceToken(random: RandomSource): string {
@@ -11,6 +10,3 @@ export function newDeviceToken(random: RandomSource): string {
   return token;
 }
 
-export function isDeviceToken(value: unknown): value is string {
-  return typeof value === 'string' && DEVICE_TOKEN.test(value);
-}

@@ -7,7 +7,11 @@ export const FAVOURITES_KEY = 'storedCategories';
  * a list. Elements that are not integers can match no category and are left out.
  */
 export function readFavourites(store: KeyValueStore): number[] {
-  const text = store.getItem(FAVOURITES_KEY);
+  return parseFavourites(store.getItem(FAVOURITES_KEY));
+}
+
+/** The favourite ids a stored text holds, read as `readFavourites` reads the store's. */
+export function parseFavourites(text: string | null): number[] {
   if (text === null) return [];
   try {
     const value = JSON.parse(text) as unknown;

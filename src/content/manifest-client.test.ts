@@ -330,6 +330,27 @@ describe('prefetch', () => {
   });
 
   it.each([
+    ['with no download sent for it', false],
+    ['after sending its own', true],
+  ])('lets go a download its get did not take: a later get, %s, downloads afresh and stores only its own', async (_case, prefetchAgain) => {
+    const { client, http, store, clock } = setup({ entries: storedCopy(6 * MINUTE) });
+    client.prefetch();
+    // Another window of the app stored a fresh copy during the layout pause.
+    store.setItem('lastUpdate', new Date(MID_DECEMBER).toISOString());
+    expect(answersOf(client).map((model) => model?.assets.get(8)?.title)).toEqual(['Stored']);
+    clock.advance(10 * MINUTE);
+    if (prefetchAgain) client.prefetch();
+    const later = answersOf(client);
+    expect(http.urls).toHaveLength(2);
+    http.answerNext({ ok: true, body: manifest({ assets: [assetElement({ id: 7, title: 'Old' })] }) });
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(later.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.getItem('storedManifest')).toContain('Baguette');
+    expect(store.getItem('lastUpdate')).toBe(new Date(MID_DECEMBER + 10 * MINUTE).toISOString());
+  });
+
+  it.each([
     ['a fresh stored copy', { entries: storedCopy(MINUTE) }],
     ['a store that cannot be written', { fault: 'full' as StoreFault }],
   ])('sends nothing with %s, as the first get would not', (_case, options) => {
@@ -457,7 +478,8 @@ describe('user information and the device token', () => {
   it.each([
     ['not JSON', '{"token":', {}],
     ['a list', '[1]', {}],
-    ['a record whose token is not one', JSON.stringify({ token: 'short', name: 'Zoé', phone: 5 }), { name: 'Zoé' }],
+    ['a record whose token is not a text', JSON.stringify({ token: 42, name: 'Zoé', phone: 5 }), { name: 'Zoé' }],
+    ['a record whose token is empty', JSON.stringify({ token: '', email: 'zoe@example.com' }), { email: 'zoe@example.com' }],
   ])('replaces a stored record that is %s with a new token, keeping the details it holds', (_case, text, details) => {
     const { client, store } = setup({ entries: { userInformation: text } });
     const record = client.getUserInformation();

@@ -12,6 +12,9 @@ export type ModelCallback = (error: null, model: Model | undefined) => void;
 /** `text` is the document as it was received, which is what the store keeps. */
 type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
+/** A download sent ahead of the `get` that needs it: the document and its text, or none on a failure. */
+type EarlyDownload = Promise<{ document: ReceivedManifest; text: string } | undefined>;
+
 /** The platform services the manifest client relies on. */
 export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'hostPageDownload'>;
 
@@ -21,8 +24,8 @@ export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'h
  * installation's identity, the device token.
  */
 export class Manifest extends StoredContent {
-  /** The download `prefetch` sent, until a `get` takes it. */
-  private prefetched: Promise<{ document: ReceivedManifest; text: string } | undefined> | undefined;
+  /** The download `prefetch` sent, and its address, until the next `get` takes it or lets it go. */
+  private prefetched: { url: string; received: EarlyDownload } | undefined;
   private readonly http: HttpClient;
   /** The host page's download, until the run's first `prefetch` takes it or lets it go. */
   private hostPageDownload: HostPageDownload | undefined;
@@ -37,8 +40,14 @@ export class Manifest extends StoredContent {
     this.hostPageDownload = platform.hostPageDownload;
   }
 
-  /** Answers once with a model: from the stored copy while it is fresh, otherwise downloaded. */
+  /**
+   * Answers once with a model: from the stored copy while it is fresh, otherwise downloaded. The
+   * download sent ahead for this request answers it only; when the stored copy answers instead,
+   * that download is let go, so that no later request gets an answer that old.
+   */
   get(callback: ModelCallback): void {
+    const early = this.prefetched;
+    this.prefetched = undefined;
     if (!this.storageSupported) {
       this.retrieveManifest(callback);
       return;
@@ -53,7 +62,8 @@ export class Manifest extends StoredContent {
       // A stored copy that no longer builds a model is as good as none: download instead.
     }
     this.refreshRequested = true;
-    this.updateManifest(callback);
+    const url = this.downloadUrl();
+    this.updateManifest(callback, early?.url === url ? early.received : undefined, url);
   }
 
   /**
@@ -70,18 +80,20 @@ export class Manifest extends StoredContent {
     const url = this.prefetched ? undefined : this.firstDownloadUrl();
     if (url === undefined) return;
     const sent = hostPage?.url === url ? hostPage.result : undefined;
-    this.prefetched = new Promise((resolve) => {
+    const received: EarlyDownload = new Promise((resolve) => {
       this.downloadManifest((_error, document, text) => resolve(document && text !== undefined ? { document, text } : undefined), url, sent);
     });
+    this.prefetched = { url, received };
   }
 
-  /** Downloads, stores and builds; answers with no model when the download fails. */
-  updateManifest(callback: ModelCallback): void {
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
-    const download: (answer: DocumentCallback) => void = prefetched
-      ? (answer) => void prefetched.then((received) => answer(null, received?.document, received?.text))
-      : (answer) => this.downloadManifest(answer);
+  /**
+   * Downloads, stores and builds; answers with no model when the download fails. `early` is the
+   * download sent ahead for this very request, taken instead of sending it again.
+   */
+  updateManifest(callback: ModelCallback, early?: EarlyDownload, url = this.downloadUrl()): void {
+    const download: (answer: DocumentCallback) => void = early
+      ? (answer) => void early.then((received) => answer(null, received?.document, received?.text))
+      : (answer) => this.downloadManifest(answer, url);
     download((_error, document, text) => {
       if (!document || text === undefined) {
         callback(null, undefined);

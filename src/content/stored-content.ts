@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
 import { newDeviceToken } from './device-token';
 import { manifestDownloadUrl } from './server-requests';
+import { LAST_UPDATE_KEY, STORED_MANIFEST_KEY, USER_INFORMATION_KEY } from './stored-values';
 import { parseUserInformation, type UserInformation } from './user-information';
 
 /** The platform services that the stored content relies on. */
@@ -15,9 +16,6 @@ export interface StoredContentPlatform {
   random: RandomSource;
 }
 
-const STORED_MANIFEST = 'storedManifest';
-const LAST_UPDATE = 'lastUpdate';
-const USER_INFORMATION = 'userInformation';
 /** How long a downloaded document serves without a new download. */
 const FRESHNESS_MS = 300_000;
 
@@ -71,18 +69,18 @@ export class StoredContent {
    */
   sharedFirstDownloadUrl(): string | undefined {
     const url = this.firstDownloadUrl();
-    return url !== undefined && parseUserInformation(this.store.getItem(USER_INFORMATION))?.token !== undefined ? url : undefined;
+    return url !== undefined && parseUserInformation(this.store.getItem(USER_INFORMATION_KEY))?.token !== undefined ? url : undefined;
   }
 
   /** The stored copy's text while it may answer a `get`: present, less than five minutes old, no refresh asked. */
   protected freshStoredText(): string | undefined {
     if (this.refreshRequested) return undefined;
-    const lastUpdateText = this.store.getItem(LAST_UPDATE);
+    const lastUpdateText = this.store.getItem(LAST_UPDATE_KEY);
     const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);
     // A lastUpdate in the future counts as fresh.
     const fresh = !Number.isNaN(lastUpdate) && this.platform.clock.now() - lastUpdate < FRESHNESS_MS;
     // The copy may be megabytes long: it is read only when its time lets it serve.
-    const storedText = fresh ? this.store.getItem(STORED_MANIFEST) : null;
+    const storedText = fresh ? this.store.getItem(STORED_MANIFEST_KEY) : null;
     return storedText !== null && storedText !== '' ? storedText : undefined;
   }
 
@@ -95,15 +93,15 @@ export class StoredContent {
   protected processManifest(text: string): void {
     // Every screen downloads again: a copy the store refused is not offered to it again and again.
     if (text.length >= this.refusedLength) return;
-    const previous = this.store.getItem(STORED_MANIFEST);
-    if (!this.store.setItem(STORED_MANIFEST, text)) {
+    const previous = this.store.getItem(STORED_MANIFEST_KEY);
+    if (!this.store.setItem(STORED_MANIFEST_KEY, text)) {
       this.refusedLength = text.length;
       return;
     }
-    if (this.store.setItem(LAST_UPDATE, new Date(this.platform.clock.now()).toISOString())) return;
-    if (previous !== null && this.store.setItem(STORED_MANIFEST, previous)) return;
+    if (this.store.setItem(LAST_UPDATE_KEY, new Date(this.platform.clock.now()).toISOString())) return;
+    if (previous !== null && this.store.setItem(STORED_MANIFEST_KEY, previous)) return;
     // The new copy must not pass for one downloaded at the older time.
-    this.store.removeItem(STORED_MANIFEST);
+    this.store.removeItem(STORED_MANIFEST_KEY);
   }
 
   /**
@@ -112,7 +110,7 @@ export class StoredContent {
    */
   getUserInformation(): UserInformation | undefined {
     if (!this.storageSupported) return undefined;
-    const stored = parseUserInformation(this.store.getItem(USER_INFORMATION));
+    const stored = parseUserInformation(this.store.getItem(USER_INFORMATION_KEY));
     if (stored?.token !== undefined) {
       this.runToken = stored.token;
       return { ...stored, token: stored.token };
@@ -126,6 +124,6 @@ export class StoredContent {
   /** Writes the record; answers false when it was not written, so the caller can stop there. */
   saveUserInformation(userInformation: UserInformation): boolean {
     if (!this.storageSupported) return false;
-    return this.store.setItem(USER_INFORMATION, JSON.stringify(userInformation));
+    return this.store.setItem(USER_INFORMATION_KEY, JSON.stringify(userInformation));
   }
 }

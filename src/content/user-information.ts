@@ -1,4 +1,3 @@
-import { isDeviceToken } from './device-token';
 import { isJsonObject } from './manifest-document';
 
 /** The installation's identity and the user's contest details. */
@@ -9,7 +8,11 @@ export interface UserInformation {
   email?: string;
 }
 
-/** The stored record's usable parts: its token when it is one, and its details that are texts. */
+/**
+ * The stored record's usable parts: its token and its details, each when it is a text. A token
+ * need not have the shape of the ones this app makes: whatever identified the installation to the
+ * content server goes on identifying it (every request encodes it).
+ */
 export interface StoredUserInformation {
   token?: string;
   name?: string;
@@ -28,7 +31,7 @@ export function parseUserInformation(text: string | null): StoredUserInformation
   }
   if (!isJsonObject(value)) return undefined;
   const record: StoredUserInformation = {};
-  if (isDeviceToken(value.token)) record.token = value.token;
+  if (typeof value.token === 'string' && value.token !== '') record.token = value.token;
   for (const key of ['name', 'phone', 'email'] as const) {
     const field = value[key];
     if (typeof field === 'string') record[key] = field;

@@ -60,7 +60,7 @@ const EXPECTED_SCREENS = ['contact', 'contest', 'disconnected', 'event', 'home',
 /** The app's own declarations, resolved with a stand-in platform, each definition's call recorded. */
 function resolveAppModules() {
   const define = createDefine<AppModules>();
-  declareAppModules(define, createAppContext(window, fakeAppPlatform(), TEST_CONFIGURATION));
+  declareAppModules(define, createAppContext(window, fakeAppPlatform(), TEST_CONFIGURATION, false));
   const calls: { name: string; received: unknown[] }[] = [];
   for (const declaration of define.framework.modules.values()) {
     const { name, definition } = declaration.properties;

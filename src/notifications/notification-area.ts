@@ -3,8 +3,8 @@ import type { BadgeService } from '../platform/badge';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { ignoringFailure } from '../core/ignoring-failure';
 import { icon } from '../core/icons';
+import { LAST_MESSAGE_KEY } from '../content/stored-values';
 
-export const LAST_MESSAGE_KEY = 'lastMessage';
 const FADE_OUT_DELAY_MS = 10;
 const FADE_OUT_MS = 800;
 

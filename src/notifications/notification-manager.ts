@@ -1,5 +1,6 @@
 import type { Manifest } from '../content/manifest-client';
 import { pushRegistrationUrl, type PushProvider } from '../content/server-requests';
+import { LAST_MESSAGE_KEY } from '../content/stored-values';
 import type { Configuration } from '../core/configuration';
 import { publishNotificationManager, type MessageBanner } from '../core/global-hooks';
 import { ignoringFailure } from '../core/ignoring-failure';
@@ -9,7 +10,6 @@ import type { DeviceInformationSource } from '../platform/device-information';
 import type { HttpClient } from '../platform/http-client';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { PushService } from '../platform/push-service';
-import { LAST_MESSAGE_KEY } from './notification-area';
 
 /** The platform services push registration and messages rely on. */
 export interface NotificationPlatform {

@@ -27,8 +27,11 @@ describe('WebStorageKeyValueStore', () => {
     const store = new WebStorageKeyValueStore(() => webStorage);
     expect(store.setItem('lastMessage', 'Bonjour')).toBe(true);
     expect(store.getItem('lastMessage')).toBe('Bonjour');
+    expect(store.setItem('storedHistory', '[]')).toBe(true);
+    expect(store.keys()).toEqual(['lastMessage', 'storedHistory']);
     expect(store.removeItem('lastMessage')).toBe(true);
     expect(store.getItem('lastMessage')).toBeNull();
+    expect(store.keys()).toEqual(['storedHistory']);
   });
 
   it('answers false to a write on a full store, and keeps what it held', () => {
@@ -45,5 +48,6 @@ describe('WebStorageKeyValueStore', () => {
     expect(store.getItem('x')).toBeNull();
     expect(store.setItem('x', 'y')).toBe(false);
     expect(store.removeItem('x')).toBe(false);
+    expect(store.keys()).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): boolean;
   removeItem(key: string): boolean;
+  /** Every key the store holds; none when it cannot be read. */
+  keys(): string[];
 }
 
 /** The web view's `localStorage`; even reaching it may throw (storage blocked, private mode). */
@@ -37,6 +39,20 @@ export class WebStorageKeyValueStore implements KeyValueStore {
       return false;
     }
   }
+
+  keys(): string[] {
+    try {
+      const storage = this.storage();
+      const keys: string[] = [];
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch {
+      return [];
+    }
+  }
 }
 
 /** A store that lives in memory: for the benchmark, and as the base of test stores. */
@@ -59,5 +75,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   removeItem(key: string): boolean {
     this.entries.delete(key);
     return true;
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
   }
 }

@@ -3,8 +3,11 @@
  * build under a path of one origin, each business with its content server on the same origin.
  * A deployment can be replaced by a newer build, as a release does.
  */
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Configuration } from '../../src/core/configuration';
 import type { ManifestDocument } from '../../src/content/manifest-document';
@@ -27,10 +30,12 @@ export interface BusinessBuild {
   configuration?: Partial<Configuration>;
   /** Pictures that replace the shipped ones: path under public/ to the path of the file to use. */
   pictures?: Record<string, string>;
+  /** The phone build, whose cordova.js is left empty: the test stands in for the plugins. */
+  phone?: boolean;
 }
 
 /** Builds the app into its own folder and answers that folder. */
-export async function buildBusiness({ name, configuration = {}, pictures = {} }: BusinessBuild): Promise<string> {
+export async function buildBusiness({ name, configuration = {}, pictures = {}, phone = false }: BusinessBuild): Promise<string> {
   const folder = join(BUILDS, name);
   let publicDir = 'public';
   if (Object.keys(pictures).length > 0) {
@@ -43,25 +48,50 @@ export async function buildBusiness({ name, configuration = {}, pictures = {} }:
   mkdirSync(BUILDS, { recursive: true });
   const demo = JSON.parse(readFileSync(DEMO_BUSINESS_CONFIG, 'utf8')) as Configuration;
   writeFileSync(file, JSON.stringify({ ...demo, ...configuration }));
-  await buildApp({ file, outDir: folder, publicDir, quiet: true });
+  await buildApp({ file, outDir: folder, publicDir, quiet: true, ...(phone ? { shell: 'cordova' } : {}) });
+  if (phone) writeFileSync(join(folder, 'cordova.js'), '// The test\'s own script stands in for Cordova and its plugins.\n');
   return folder;
+}
+
+/** A key and a certificate for the local machine, made with openssl, for a server reached over https. */
+export function localCertificate(): { key: Buffer; cert: Buffer } {
+  const folder = mkdtempSync(join(tmpdir(), 'deployment-tls-'));
+  const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2',
+    '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1'], { stdio: 'ignore' });
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/** Answers a request it knows; answers false for any other. */
+export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+export interface DeploymentServerOptions {
+  /** The address to listen on; `localhost` unless given. */
+  host?: string;
+  /** Serves https with this key and certificate. */
+  tls?: { key: Buffer; cert: Buffer };
 }
 
 /** One origin serving deployed builds under their paths and the content servers of their businesses. */
 export class DeploymentServer {
   readonly address: string;
   private readonly deployed = new Map<string, string>();
-  private readonly contentServers: DemoContentServer[] = [];
+  private readonly handlers: RequestHandler[] = [];
   private server: Server | undefined;
 
-  constructor(readonly port: number) {
-    this.address = `http://localhost:${port}`;
+  constructor(readonly port: number, private readonly options: DeploymentServerOptions = {}) {
+    this.address = `${options.tls ? 'https' : 'http'}://localhost:${port}`;
+  }
+
+  /** A handler of the test's own, asked before the content servers and the deployed builds. */
+  addHandler(handler: RequestHandler): void {
+    this.handlers.push(handler);
   }
 
   /** A content server under `path` ("/1"), serving the demo bakery's content or the given one. */
   addContentServer(path: string, content?: (started: number) => ManifestDocument): DemoContentServer {
     const contentServer = new DemoContentServer(path, undefined, content);
-    this.contentServers.push(contentServer);
+    this.handlers.push((request, response) => contentServer.handle(request, response));
     return contentServer;
   }
 
@@ -71,8 +101,9 @@ export class DeploymentServer {
   }
 
   async start(): Promise<void> {
-    this.server = createServer((request, response) => {
-      if (this.contentServers.some((contentServer) => contentServer.handle(request, response))) return;
+    const { tls, host = 'localhost' } = this.options;
+    const listener = (request: IncomingMessage, response: ServerResponse) => {
+      if (this.handlers.some((handler) => handler(request, response))) return;
       const pathname = new URL(request.url ?? '/', this.address).pathname;
       for (const [path, folder] of this.deployed) {
         if (!pathname.startsWith(path)) continue;
@@ -81,11 +112,12 @@ export class DeploymentServer {
       }
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Not found');
-    });
-    const server = this.server;
+    };
+    const server = tls ? createSecureServer(tls, listener) : createServer(listener);
+    this.server = server;
     await new Promise<void>((resolveListening, reject) => {
       server.once('error', reject);
-      server.listen(this.port, 'localhost', resolveListening);
+      server.listen(this.port, host, resolveListening);
     });
   }
 

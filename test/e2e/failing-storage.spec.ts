@@ -82,13 +82,22 @@ test.describe('stored values that are corrupt', () => {
   }
 
   test('userInformation holding junk around readable details: a new token, the readable details kept', async ({ page }) => {
-    await storedBefore(page, { userInformation: JSON.stringify({ token: 'short', name: 'Zoé Tremblay', phone: 4185550199, email: 'zoe@example.com' }) });
+    await storedBefore(page, { userInformation: JSON.stringify({ token: 4185550199, name: 'Zoé Tremblay', phone: 4185550199, email: 'zoe@example.com' }) });
     await openApp(page);
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>);
     expect(record).toEqual({ name: 'Zoé Tremblay', email: 'zoe@example.com', token: expect.stringMatching(/^[A-Za-z0-9]{32}$/) });
     await currentPage(page).locator('.contest').click();
     await expect(currentPage(page).locator('#name')).toHaveValue('Zoé Tremblay');
     await expect(currentPage(page).locator('#phone')).toHaveValue('');
+  });
+
+  test('userInformation whose token has another shape than the app\'s own: the same token reaches the server', async ({ page }) => {
+    const token = 'd6f0c1e2-7a5b-4c3d-9e8f-0a1b2c3d4e5f';
+    await storedBefore(page, { userInformation: JSON.stringify({ token, name: 'Zoé Tremblay' }) });
+    const download = page.waitForRequest('**/manifest/index.json?*');
+    await openApp(page);
+    expect(new URL((await download).url()).searchParams.get('token')).toBe(token);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>)).toEqual({ token, name: 'Zoé Tremblay' });
   });
 
   test('userInformation that is not JSON: a new installation record', async ({ page }) => {

@@ -1,39 +1,5 @@
-import type { Page } from '@playwright/test';
+import { standInForCordova } from './cordova-stand-in';
 import { currentPage, expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    __phone: { exited: boolean; pushOptions: unknown[]; statusBar: string[] };
-  }
-}
-
-/** A stand-in for the Cordova plugins: device, status bar, push and leaving the app. */
-async function standInForCordova(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__phone = { exited: false, pushOptions: [], statusBar: [] };
-    const phone = window.__phone;
-    Object.assign(window, {
-      cordova: {},
-      device: { model: 'Pixel 8', platform: 'Android', version: '15' },
-      StatusBar: {
-        overlaysWebView: (overlay: boolean) => phone.statusBar.push(`overlay ${overlay}`),
-        styleLightContent: () => phone.statusBar.push('light'),
-        backgroundColorByHexString: (colour: string) => phone.statusBar.push(colour),
-      },
-      PushNotification: {
-        init: (options: unknown) => {
-          phone.pushOptions.push(options);
-          return {
-            on: (event: string, callback: (data: unknown) => void) => {
-              if (event === 'registration') setTimeout(() => callback({ registrationId: 'fcm:token/42+x' }), 50);
-            },
-          };
-        },
-      },
-    });
-    Object.assign(navigator, { app: { exitApp: () => { phone.exited = true; } } });
-  });
-}
 
 test.describe('in a phone web view', () => {
   test('starts on device-ready, styles the status bar and reports its push token to the server', async ({ page, request }) => {

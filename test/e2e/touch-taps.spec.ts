@@ -3,6 +3,12 @@ import { currentPage, expect, openApp } from './fixtures';
 import { requestsFrom } from './server-log';
 import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
+/**
+ * A device token of the test's own, 32 letters and digits: the demo server keeps one participation
+ * per token and day, and a test finds its own requests by its token.
+ */
+const ownToken = (prefix: string) => `${prefix}${Math.random().toString(36).replace(/[^a-z0-9]/g, '')}${'0'.repeat(32)}`.slice(0, 32);
+
 declare global {
   interface Window {
     __outside: { opened: string[]; shared: unknown[] };
@@ -120,9 +126,9 @@ for (const screen of TOUCH_SCREENS) {
         delete document.question;
         await route.fulfill({ response: answer, json: document });
       });
-      await page.addInitScript(() => localStorage.setItem('userInformation', JSON.stringify({
-        token: 'TouchScrollParticipation0000000', name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
-      })));
+      await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({
+        token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
+      })), ownToken('TouchScrollParticipation'));
       await openApp(page);
       await finger.tap(currentPage(page).locator('.contest.asset'));
       const contest = currentPage(page);
@@ -140,7 +146,7 @@ for (const screen of TOUCH_SCREENS) {
     });
 
     test('a scroll that starts on the registration or answer button sends nothing', async ({ page, request, finger }) => {
-      await page.addInitScript(() => localStorage.setItem('userInformation', JSON.stringify({ token: 'TouchScrollAnswer00000000000000' })));
+      await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({ token })), ownToken('TouchScrollAnswer'));
       await openApp(page);
       await finger.tap(currentPage(page).locator('.contest.asset'));
       const form = currentPage(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ManifestDocument } from '../../src/content/manifest-document';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+import { fillStoreWithLargeManifest } from './large-manifest';
 
 /** A florist's small catalogue, served by its own content server. */
 function floristContent(): ManifestDocument {
@@ -91,5 +92,18 @@ test.describe('two businesses under two paths of one web address', () => {
       await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
     }
     await context.setOffline(false);
+  });
+
+  test('a new customer of one is not kept offline by the other\'s manifest copy filling the store', async ({ page }) => {
+    test.setTimeout(60_000);
+    await fillStoreWithLargeManifest(page, `${server.address}/boulangerie/`);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const bakeryRecord = await page.evaluate(() => localStorage.getItem('userInformation'));
+    await openApp(page, `${server.address}/fleuriste/`);
+    await expect(menu(page)).toContainText('Bouquets');
+    expect(await page.evaluate(() => [localStorage.getItem('userInformation'), localStorage.getItem('storedManifest')]))
+      .toEqual([bakeryRecord, null]);
+    await openApp(page, `${server.address}/boulangerie/`);
+    await expect(menu(page)).toContainText('Pains');
   });
 });

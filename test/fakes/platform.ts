@@ -59,6 +59,10 @@ export class FakeKeyValueStore extends MemoryKeyValueStore {
   override removeItem(key: string): boolean {
     return this.fault === 'throws' ? false : super.removeItem(key);
   }
+
+  override keys(): string[] {
+    return this.fault === 'throws' ? [] : super.keys();
+  }
 }
 
 type PendingRequest = { url: string; answer: (result: HttpResult<unknown>) => void };

@@ -36,6 +36,8 @@ describe('readCommandLine', () => {
     [['contenu.example/7'], {}, /^ROOT must be an absolute http\(s\) URL without a trailing slash \(got "contenu\.example\/7"\)$/],
     [['https://contenu.example/7/'], {}, /^ROOT must be an absolute http\(s\) URL without a trailing slash/],
     [['ftp://contenu.example/7'], {}, /^ROOT must be an absolute http\(s\) URL/],
+    [['https://contenu.example/7#app'], {}, /^ROOT must not hold a fragment/],
+    [['https://contenu.example/7?app=1'], {}, /^ROOT must not hold a query/],
     [['https://a.example/1', 'https://b.example/1'], {}, /^one ROOT only/],
     [['https://a.example/1', '--origin=localhost'], {}, /^--origin must be a scheme, ":\/\/" and a host/],
     [['https://a.example/1', '--timeout=soon'], {}, /^--timeout must be a whole number of milliseconds/],

@@ -1,5 +1,5 @@
 /** Reads `npm run check-server`'s command line and environment into the checker's options. */
-import { baseUrlProblem, loadBusinessConfig } from '../business-config';
+import { baseUrlProblem, contentRootProblem, loadBusinessConfig } from '../business-config';
 import type { CheckOptions } from './run-checks';
 
 export const USAGE = `usage: npm run check-server -- ROOT [options]
@@ -25,8 +25,8 @@ export interface CommandLine {
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i;
 
-function baseUrl(value: string, what: string): string {
-  const problem = baseUrlProblem(value);
+function baseUrl(value: string, what: string, problemOf: (value: string) => string | undefined = baseUrlProblem): string {
+  const problem = problemOf(value);
   if (problem !== undefined) throw new UsageError(`${what} ${problem}`);
   return value;
 }
@@ -85,7 +85,7 @@ export function readCommandLine(args: readonly string[], environment: Readonly<R
   if (positional.length > 1) throw new UsageError(`one ROOT only (got ${positional.join(' ')})`);
   if (help) return { options: { root: '' }, json, help };
 
-  let root = positional[0] === undefined ? undefined : baseUrl(positional[0], 'ROOT');
+  let root = positional[0] === undefined ? undefined : baseUrl(positional[0], 'ROOT', contentRootProblem);
   const file = environment.BUSINESS_CONFIG;
   if (file !== undefined && file !== '') {
     let configuration;
