@@ -53,7 +53,7 @@ describe('the layout pass', () => {
     const { screen, page, requests, rendered, answer } = setUp();
     window.innerWidth = 700;
     screen.onLayout();
-    expect(page.querySelector('.app-content')?.innerHTML).toBe('<div class="working" role="status" aria-label="Chargement"></div>');
+    expect(page.querySelector('.app-content')?.innerHTML).toBe('<div class="working" role="img" aria-label="Chargement"></div>');
     expect(screen.layoutChanging).toBe(true);
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS - 1);
     expect(requests).toHaveLength(0);

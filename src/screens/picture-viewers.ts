@@ -10,6 +10,15 @@ export interface PictureViewersHandle {
   destroy(): void;
 }
 
+/** The viewer's own words, in French. */
+const VIEWER_TEXTS = {
+  closeTitle: 'Fermer',
+  zoomTitle: 'Agrandir',
+  arrowPrevTitle: 'Photo précédente',
+  arrowNextTitle: 'Photo suivante',
+  errorMsg: 'Cette photo ne peut pas être affichée',
+};
+
 export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
   if (pictureCount === 0) return undefined;
   const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await Promise.all([
@@ -27,7 +36,7 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
   const strip = container.querySelector<HTMLElement>('.picture-strip');
   if (!strip) return { destroy: () => carousel.destroy(true, true) };
   // An opaque backdrop: the viewer's counter and buttons sit over the app's top bar and must stay readable.
-  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe') });
+  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe'), ...VIEWER_TEXTS });
   // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
   lightbox.addFilter('domItemData', (itemData, _element, link) => {
     const thumbnail = link.querySelector('img');
@@ -53,6 +62,20 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
   lightbox.on('close', () => {
     releaseLayer?.();
     releaseLayer = undefined;
+  });
+  // A modal dialog: named, the focus inside it while it is open (the library keeps it there), and
+  // back on the picture it closes on, which a tap does not give it by itself.
+  lightbox.on('afterInit', () => {
+    lightbox.pswp?.element?.setAttribute('aria-label', 'Photos');
+    lightbox.pswp?.element?.setAttribute('aria-modal', 'true');
+  });
+  lightbox.on('openingAnimationEnd', () => {
+    const element = lightbox.pswp?.element;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+  });
+  lightbox.on('destroy', () => {
+    const picture = lightbox.pswp?.currSlide?.data.element;
+    if (picture?.isConnected) picture.focus({ preventScroll: true });
   });
   lightbox.init();
   return {
