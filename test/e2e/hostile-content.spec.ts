@@ -292,7 +292,7 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await expect(currentPage(page).locator('.question')).toBeVisible();
   await tour.seen();
   await tour.tryRichTextLinks(4);
-  await currentPage(page).getByLabel('Votre réponse').fill(HOSTILE_ANSWER);
+  await currentPage(page).locator('#answer-field').fill(HOSTILE_ANSWER);
   await tour.tap(currentPage(page).getByRole('button', { name: 'Enregistrer ma réponse' }), 'the answer button');
   await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
   await tour.seen();
