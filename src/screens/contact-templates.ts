@@ -67,11 +67,11 @@ export function contact({ locations, configuration, columns, gallery: galleryMar
     const details = html`<table class="contact-details"><tr><td>${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
     let table: SafeMarkup;
     if (columns === 3 && galleryMarkup) {
-      table = html`<table class="location"><tr><td class="gallery-cell" width="60%">${galleryMarkup}</td><td width="10%">${mapPin(location)}</td><td width="30%">${invitation()}${details}</td></tr></table>`;
+      table = html`<table class="location"><tr><td class="gallery-cell" width="60%">${galleryMarkup}</td><td class="pin-cell" width="10%">${mapPin(location)}</td><td width="30%">${invitation()}${details}</td></tr></table>`;
     } else if (columns >= 2) {
-      table = html`<table class="location"><tr><td width="20%">${mapPin(location)}</td><td width="80%">${invitation()}${details}</td></tr></table>`;
+      table = html`<table class="location"><tr><td class="pin-cell" width="20%">${mapPin(location)}</td><td width="80%">${invitation()}${details}</td></tr></table>`;
     } else {
-      table = html`<table class="location"><tr><td width="20%" rowspan="2">${mapPin(location)}</td><td>${invitation()}${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
+      table = html`<table class="location"><tr><td class="pin-cell" width="20%" rowspan="2">${mapPin(location)}</td><td>${invitation()}${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
     }
     return html`<section class="contact-location"><h2>${heading}</h2>${table}</section>`;
   });
