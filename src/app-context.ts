@@ -63,7 +63,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
   });
   // A double tap on a back button must not open the drawer of the home screen it lands on.
   taps.on('.drawer-button', () => {
-    if (!navigator.isClosing()) drawer.open();
+    if (!navigator.isClosingScreen()) drawer.open();
   });
   installScreenTaps(taps, navigator);
   keepFocusInView(window, {

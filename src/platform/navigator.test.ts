@@ -184,7 +184,7 @@ describe('ScreenNavigator', () => {
 
     // The phone's back button closes the viewer; its second press, and a tap on the back button under it, do nothing.
     expect(navigator.closeTopLayer()).toBe(true);
-    expect(navigator.isClosing()).toBe(true);
+    expect([navigator.isClosing(), navigator.isClosingScreen()]).toEqual([true, false]);
     document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
     navigator.back();
     navigator.backTo('home');
@@ -200,11 +200,16 @@ describe('ScreenNavigator', () => {
     expect(navigator.isClosing()).toBe(false);
     document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
     expect(navigator.names().length).toBe(4);
+    expect(navigator.isClosingScreen()).toBe(true);
     document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
     expect(navigator.names().length).toBe(4);
     letBackSettle();
     // Several entries at once, as the browser's history menu goes back, are one Back.
     userBack(2);
+    expect(navigator.names()).toEqual(['home', 'product']);
+    // A screen opened since the last Back is a new step: its Back is taken at once.
+    navigator.open('product', { id: 9 });
+    navigator.back();
     expect(navigator.names()).toEqual(['home', 'product']);
   });
 

@@ -81,6 +81,8 @@ export class ScreenNavigator {
   private readonly layers: Layer[] = [];
   private serial = 0;
   private settlesAt = Number.NEGATIVE_INFINITY;
+  /** Whether the Back that settles closed a screen, which shows another under the finger. */
+  private settlingScreen = false;
   private readonly now: () => number;
 
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
@@ -126,6 +128,8 @@ export class ScreenNavigator {
       below.page.classList.remove('is-current');
     }
     const controller = new controllerClass(page, parameters);
+    // A screen opened since the last Back is the customer's next step: its own Back is taken.
+    this.settlesAt = Number.NEGATIVE_INFINITY;
     this.stack.push({ name, page, controller, key: this.nextKey('screen') });
     page.classList.add('is-current');
     this.syncHistory();
@@ -141,13 +145,18 @@ export class ScreenNavigator {
    * back (`backDestination`), when there is one below it.
    */
   back(): void {
-    if (this.stack.length < 2 || !this.settle()) return;
+    if (this.stack.length < 2 || !this.settle('screen')) return;
     this.closeTop();
   }
 
   /** True while the last Back is still closing its screen or layer: another Back now is dropped. */
   isClosing(): boolean {
     return this.now() < this.settlesAt;
+  }
+
+  /** True while the last Back is still closing a screen: the screen it shows takes no tap on its top bar's left button yet. */
+  isClosingScreen(): boolean {
+    return this.settlingScreen && this.isClosing();
   }
 
   private closeTop(): void {
@@ -159,7 +168,7 @@ export class ScreenNavigator {
   /** Closes every screen above the nearest one of that name. */
   backTo(name: string): void {
     const index = this.names().lastIndexOf(name);
-    if (index < 0 || index === this.stack.length - 1 || !this.settle()) return;
+    if (index < 0 || index === this.stack.length - 1 || !this.settle('screen')) return;
     this.closeDownTo(index + 1);
   }
 
@@ -169,6 +178,7 @@ export class ScreenNavigator {
    */
   openLayer(close: () => void): () => void {
     const layer = { key: this.nextKey('layer'), close };
+    this.settlesAt = Number.NEGATIVE_INFINITY;
     this.layers.push(layer);
     this.syncHistory();
     return () => {
@@ -181,7 +191,7 @@ export class ScreenNavigator {
 
   /** Closes the topmost layer, as a Back; false when none is open or the last Back is still closing. */
   closeTopLayer(): boolean {
-    return this.layers.length > 0 && this.settle() && this.popLayer();
+    return this.layers.length > 0 && this.settle('layer') && this.popLayer();
   }
 
   private popLayer(): boolean {
@@ -203,7 +213,7 @@ export class ScreenNavigator {
    */
   private userWentBackTo(count: number): void {
     if (this.stack.length + this.layers.length <= count) return;
-    if (!this.settle()) {
+    if (!this.settle(this.stack.length > count ? 'screen' : 'layer')) {
       this.syncHistory();
       return;
     }
@@ -215,9 +225,10 @@ export class ScreenNavigator {
   }
 
   /** Starts a Back's settling time; false while the last one's runs, when this Back is dropped. */
-  private settle(): boolean {
+  private settle(closing: 'layer' | 'screen'): boolean {
     if (this.isClosing()) return false;
     this.settlesAt = this.now() + BACK_SETTLE_MS;
+    this.settlingScreen = closing === 'screen';
     return true;
   }
 
