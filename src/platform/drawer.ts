@@ -1,8 +1,4 @@
-/** What the keyboard reaches inside the open panel. */
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-/** What stays reachable beside the open panel: its overlay, which closes it, and the page's status line. */
-const BESIDE_PANEL = ['drawer-overlay'];
-const BESIDE_PANEL_IDS = ['app-status'];
+import { firstFocusable, inertBesides, keepTabInside } from './modal';
 
 /**
  * The side drawer on the body: the panel opens from the left over the screens, as a modal dialog
@@ -13,7 +9,7 @@ const BESIDE_PANEL_IDS = ['app-status'];
 export class Drawer {
   private body: HTMLElement | undefined;
   private opener: HTMLElement | undefined;
-  private readonly madeInert: Element[] = [];
+  private release: (() => void) | undefined;
 
   /** `onToggle` hears every opening and closing, whatever caused it. */
   constructor(private readonly onToggle: (open: boolean) => void = () => undefined) {}
@@ -24,8 +20,9 @@ export class Drawer {
     body.querySelector('.drawer-overlay')?.addEventListener('click', () => this.close());
     body.addEventListener('keydown', (event) => {
       if (!this.isOpen()) return;
+      const panel = this.panel();
       if (event.key === 'Escape') this.close();
-      else if (event.key === 'Tab') this.keepFocusInside(event);
+      else if (panel) keepTabInside(panel, event);
     });
     this.close();
   }
@@ -39,11 +36,12 @@ export class Drawer {
     if (!wasOpen) {
       const focused = body.ownerDocument.activeElement;
       this.opener = focused instanceof HTMLElement && focused !== body && !panel?.contains(focused) ? focused : undefined;
-      this.makeRestInert(panel);
+      // The overlay, which closes the drawer, stays within the finger's reach.
+      this.release = inertBesides(body, (element) => element === panel || element.classList.contains('drawer-overlay'));
     }
     body.classList.add('drawer-open');
     panel?.removeAttribute('inert');
-    panel?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    if (panel) firstFocusable(panel)?.focus();
     if (!wasOpen) this.onToggle(true);
   }
 
@@ -56,7 +54,8 @@ export class Drawer {
     const focused = this.body?.ownerDocument.activeElement;
     const focusWasInside = focused === null || focused === this.body || (focused instanceof Node && panel?.contains(focused));
     panel?.setAttribute('inert', '');
-    for (const element of this.madeInert.splice(0)) element.removeAttribute('inert');
+    this.release?.();
+    this.release = undefined;
     if (wasOpen && focusWasInside && this.opener?.isConnected) this.opener.focus({ preventScroll: true });
     this.opener = undefined;
     if (wasOpen) this.onToggle(false);
@@ -77,28 +76,5 @@ export class Drawer {
 
   private panel(): Element | null | undefined {
     return this.body?.querySelector(':scope > .drawer-panel');
-  }
-
-  /** The screens and everything else beside the panel leave the keyboard's and the screen reader's reach. */
-  private makeRestInert(panel: Element | null | undefined): void {
-    for (const element of this.body?.children ?? []) {
-      if (element === panel || element.hasAttribute('inert')) continue;
-      if (BESIDE_PANEL.some((name) => element.classList.contains(name)) || BESIDE_PANEL_IDS.includes(element.id)) continue;
-      element.setAttribute('inert', '');
-      this.madeInert.push(element);
-    }
-  }
-
-  /** Tab from the panel's last control goes to its first, and Shift+Tab from the first to the last. */
-  private keepFocusInside(event: KeyboardEvent): void {
-    const controls = [...(this.panel()?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
-    const first = controls[0];
-    const last = controls.at(-1);
-    if (!first || !last) return;
-    const focused = this.body?.ownerDocument.activeElement;
-    const leaving = event.shiftKey ? focused === first : focused === last;
-    if (!leaving && focused instanceof Node && this.panel()?.contains(focused)) return;
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
   }
 }
