@@ -64,6 +64,22 @@ describe('the layout pass', () => {
     expect(page.querySelector('.app-content')?.textContent).toBe('rendered');
   });
 
+  it('tells screen readers the screen is working, on the page\'s status line and by its busy content, until the content arrives', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="app-status" role="status"></div>');
+    try {
+      const { screen, page, answer } = setUp();
+      screen.onLayout();
+      const area = page.querySelector('.app-content');
+      const status = document.getElementById('app-status');
+      expect([area?.getAttribute('aria-busy'), status?.textContent]).toEqual(['true', 'Chargement']);
+      vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+      answer();
+      await vi.waitFor(() => expect([area?.hasAttribute('aria-busy'), status?.textContent]).toEqual([false, '']));
+    } finally {
+      document.getElementById('app-status')?.remove();
+    }
+  });
+
   it('drops a second request during the pause, and one at the saved width', () => {
     const { screen, requests, answer } = setUp();
     screen.onLayout();
