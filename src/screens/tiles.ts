@@ -94,10 +94,10 @@ function bigTile(asset: Asset, configuration: Configuration): SafeMarkup | strin
 /** A featured block: the big tile of the first asset, then small lists of three in cells of `width`. */
 export function largeAssets(assets: Asset[], configuration: Configuration, width: string): SafeMarkup {
   const first = assets.shift();
-  if (!first) return html`<table class="home-element"><tr></tr></table>`;
+  if (!first) return html`<table class="home-element" role="presentation"><tr></tr></table>`;
   const cells = [html`<td width="${width}">${bigTile(first, configuration)}</td>`];
   while (assets.length > 0) cells.push(html`<td width="${width}">${smallAssets(assets, configuration)}</td>`);
-  return html`<table class="home-element"><tr>${cells}</tr></table>`;
+  return html`<table class="home-element" role="presentation"><tr>${cells}</tr></table>`;
 }
 
 /** A picture frame. */
@@ -120,7 +120,7 @@ export function homeButtons(columns: number): SafeMarkup {
   const products = html`<button type="button" class="app-button wide" data-open="products">Voir tous nos produits!</button>`;
   const categories = html`<button type="button" class="app-button wide" data-open="categories">Abonnez-vous aux cat&eacute;gories!</button>`;
   if (columns > 1) {
-    return html`<table class="home-buttons"><tr><td width="50%">${products}</td><td width="50%">${categories}</td></tr></table>`;
+    return html`<table class="home-buttons" role="presentation"><tr><td width="50%">${products}</td><td width="50%">${categories}</td></tr></table>`;
   }
   return html`<div class="home-buttons stacked">${products}${categories}</div>`;
 }
