@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, openApp } from './fixtures';
 import { requestsFrom } from './server-log';
 import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
@@ -82,8 +82,10 @@ for (const screen of TOUCH_SCREENS) {
       await page.goBack();
       await expect(viewer).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
       await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
@@ -96,16 +98,20 @@ for (const screen of TOUCH_SCREENS) {
       await phone.back();
       await expect(viewer).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await afterLookingAtIt(page);
       await phone.back();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await afterLookingAtIt(page);
       await phone.back();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await afterLookingAtIt(page);
 
       await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
       await expect(body(page)).toHaveClass(/drawer-open/);
       await phone.back();
       await expect(body(page)).not.toHaveClass(/drawer-open/);
       expect(await phone.exited()).toBe(false);
+      await afterLookingAtIt(page);
       await phone.back();
       expect(await phone.exited()).toBe(true);
     });
@@ -142,6 +148,7 @@ for (const screen of TOUCH_SCREENS) {
       await page.waitForTimeout(300);
       await expect(currentPage(page)).toHaveAttribute('data-page', /^(products|product)$/);
       const shown = await currentPage(page).getAttribute('data-page');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', shown === 'product' ? 'products' : 'home');
       await finger.tap(currentPage(page).locator('#search-button'));
@@ -201,6 +208,40 @@ for (const screen of TOUCH_SCREENS) {
       await page.waitForTimeout(800);
       await expect(openedPages(page, 'disconnected')).toHaveCount(1);
       await expect(page.locator('.app-page[data-opened]')).toHaveCount(2);
+    });
+
+    test('a double tap on the back button goes back one screen, and from a first-level screen opens no drawer on home', async ({ page, finger }) => {
+      await openApp(page);
+      await openProduct(page, finger, 'Chocolatine');
+      await finger.doubleTap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await expect(openedPages(page, 'product')).toHaveCount(0);
+
+      await finger.doubleTap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
+      await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
+      // Once the screen has closed, the next tap is the customer's own.
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+      await expect(body(page)).toHaveClass(/drawer-open/);
+    });
+
+    test('two quick presses of the phone\'s back button close one screen, and the next press after them another', async ({ page, finger }) => {
+      const phone = await asPhone(page);
+      await openProduct(page, finger, 'Chocolatine');
+      await phone.back();
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await phone.back();
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      expect(await phone.exited()).toBe(false);
     });
 
     test('a double tap on the search icon opens one search screen', async ({ page, finger }) => {

@@ -64,6 +64,17 @@ export class Finger {
     };
   }
 
+  /** Two fingers that touch on either side of `centre` and move apart by `spread` pixels each, as to zoom in. */
+  async pinchOut(centre: Point, spread: number, steps = 10): Promise<void> {
+    const fingers = (apart: number) => [{ x: centre.x - 20 - apart, y: centre.y }, { x: centre.x + 20 + apart, y: centre.y }];
+    await this.touch('touchStart', fingers(0));
+    for (let step = 1; step <= steps; step += 1) {
+      await this.page.waitForTimeout(16);
+      await this.touch('touchMove', fingers((spread * step) / steps));
+    }
+    await this.touch('touchEnd', []);
+  }
+
   /** A scroll of the page by a finger that starts on `from` and drags upwards by `distance`. */
   async scrollFrom(from: Locator | Point, distance = 120): Promise<void> {
     await this.swipe(from, { x: 0, y: -distance }, { steps: 10 });
@@ -72,7 +83,7 @@ export class Finger {
   private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[]): Promise<void> {
     await this.session.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: 1 })),
+      touchPoints: points.map(({ x, y }, index) => ({ x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: index + 1 })),
     });
   }
 }
