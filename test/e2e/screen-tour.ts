@@ -13,8 +13,8 @@ export type TouredScreen = typeof TOURED_SCREENS[number];
 /** The screen on top has rendered its content: no working indicator, nothing busy. */
 export async function screenSettled(page: Page, name?: string): Promise<void> {
   if (name !== undefined) await expect(currentPage(page)).toHaveAttribute('data-page', name);
-  await expect(currentPage(page).locator('main')).not.toHaveAttribute('aria-busy', 'true');
-  await expect(currentPage(page).locator('main > .working')).toHaveCount(0);
+  await expect(currentPage(page).locator('.app-content')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(currentPage(page).locator('.app-content > .working')).toHaveCount(0);
 }
 
 /**
@@ -73,10 +73,14 @@ export async function tourEveryScreen(page: Page, visitAtRest: (screen: TouredSc
   await visit('product');
   await screen.locator('.picture-link').first().click();
   await expect(page.locator('.pswp--open')).toBeVisible();
-  await expect(page.locator('.pswp')).toBeFocused();
+  // Open, its opening animation ended: the viewer takes no Escape before.
+  await animationsDone(page);
   await visit('viewer');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.pswp')).toHaveCount(0);
+  // The viewer takes no Escape before its opening has ended.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.pswp')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   await back(page, 'products');
   await back(page, 'home');
 
@@ -112,7 +116,7 @@ export async function tourEveryScreen(page: Page, visitAtRest: (screen: TouredSc
   await screenSettled(page, 'contest');
   await visit('contest registration');
   await screen.locator('#registration-button').click();
-  await expect(screen.locator('#email')).toHaveAttribute('aria-invalid', 'true');
+  await expect(screen.locator('#email-validation')).toBeVisible();
   await visit('contest registration, fields in error');
   for (const [id, value] of [['name', 'Zoé Tremblay'], ['phone', '418 555-0199'], ['email', 'zoe@example.com']] as const) await screen.locator(`#${id}`).fill(value);
   await screen.locator('#registration-button').click();
