@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { axeViolations } from './page-checks';
 import { animationsDone, findOnEveryScreen, NOTHING_FOUND, screenSettled, tourEveryScreen, type TouredScreen } from './screen-tour';
-import { touchTest as fingerTest } from './touch';
+import { openProduct, touchTest as fingerTest } from './touch';
 
 /** A top bar as screen readers meet it: its left button, the screen's title as first-level heading, then search and refresh. */
 const banner = (left: string, title: string, actions = true) => `- banner:
@@ -248,11 +248,9 @@ fingerTest.describe('screens and layers for screen readers, with a finger', () =
   fingerTest('the picture viewer is a modal dialog: the focus goes in and stays in, Escape and Back close it, the focus comes back to the picture', async ({ page, finger }) => {
     await openApp(page);
     await screenSettled(page, 'home');
-    await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
-    await screenSettled(page, 'products');
-    await finger.tap(currentPage(page).locator('.small.product', { hasText: 'Chocolatine' }));
-    await expect(currentPage(page).locator('.pictures')).toHaveClass(/swiper-initialized/);
-    const picture = currentPage(page).locator('.picture-link').first();
+    const product = await openProduct(page, finger, 'Chocolatine');
+    await expect(product.locator('.pictures')).toHaveClass(/swiper-initialized/);
+    const picture = product.locator('.picture-link').first();
     const open = async () => {
       await finger.tap(picture);
       await expect(page.getByRole('dialog', { name: 'Photos' })).toBeVisible();

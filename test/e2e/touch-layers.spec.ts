@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { afterLookingAtIt, currentPage, expect, openApp } from './fixtures';
 import { requestsFrom } from './server-log';
-import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
+import { openProduct, TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
 declare global {
   interface Window {
@@ -11,15 +11,6 @@ declare global {
 }
 
 const openedPages = (page: Page, name: string) => page.locator(`.app-page[data-opened][data-page="${name}"]`);
-
-/** Opens the titled product from the list of every product, with taps. */
-async function openProduct(page: Page, finger: Finger, title: string): Promise<Locator> {
-  await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
-  await finger.tap(currentPage(page).locator('.small.product', { hasText: title }));
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
-  return currentPage(page);
-}
 
 /** Opens the full-screen viewer on the product's first picture, with a tap. */
 async function openViewer(page: Page, finger: Finger, product: Locator): Promise<Locator> {

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test as appTest } from './fixtures';
+import { currentPage, expect, test as appTest } from './fixtures';
 
 export interface Point {
   x: number;
@@ -86,6 +86,15 @@ export class Finger {
       touchPoints: points.map(({ x, y }, index) => ({ x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: index + 1 })),
     });
   }
+}
+
+/** Opens the titled product from the list of every product, with taps, and answers its screen. */
+export async function openProduct(page: Page, finger: Finger, title: string): Promise<Locator> {
+  await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+  await finger.tap(currentPage(page).locator('.small.product', { hasText: title }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+  return currentPage(page);
 }
 
 /** The widths every touch test runs at: a phone, and a tablet or touch laptop. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentPage, expect, openApp } from './fixtures';
 import { animationsDone, screenSettled } from './screen-tour';
-import { touchTest as test, type Finger, type Point } from './touch';
+import { openProduct, touchTest as test, type Finger, type Point } from './touch';
 
 /*
  * In a browser the customer may pinch to read what is small (a struck price, a ribbon, the
@@ -49,11 +49,8 @@ test.describe('zoom in a browser', () => {
   test('keeps the carousel, the viewer and the drawer\'s swipe working on a zoomed page', async ({ page, finger }) => {
     await openApp(page);
     await screenSettled(page, 'home');
-    await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
-    await screenSettled(page, 'products');
     // Three pictures, two at a time: the carousel has one to turn to.
-    await finger.tap(currentPage(page).locator('.small.product', { hasText: 'Macarons, boîte de 12' }));
-    const pictures = currentPage(page).locator('.pictures');
+    const pictures = (await openProduct(page, finger, 'Macarons, boîte de 12')).locator('.pictures');
     await expect(pictures).toHaveClass(/swiper-initialized/);
     await zoomIn(page, finger, await visibleMiddle(pictures));
 
