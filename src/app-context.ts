@@ -1,13 +1,14 @@
 import type { Configuration } from './core/configuration';
 import type { PageShellTemplate } from './core/controller-manager';
 import { emptyHooks, type MessageBanner } from './core/global-hooks';
-import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell } from './core/page-shells';
+import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell, topBarBottom } from './core/page-shells';
 import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
 import type { AppPlatform, PageWindow } from './platform/app-platform';
 import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { tapRouter } from './platform/tap-router';
+import { followZoom, keepFocusInView } from './platform/visible-area';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
 import { setUpPictureViewers } from './screens/picture-viewers';
@@ -60,8 +61,16 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     if (navigator.current() === 'search') document.querySelector<HTMLInputElement>('.app-page.is-current #search')?.focus();
     else navigator.open('search');
   });
-  taps.on('.drawer-button', () => drawer.open());
+  // A double tap on a back button must not open the drawer of the home screen it lands on.
+  taps.on('.drawer-button', () => {
+    if (!navigator.isClosingScreen()) drawer.open();
+  });
   installScreenTaps(taps, navigator);
+  keepFocusInView(window, {
+    coveredTop: () => topBarBottom(document),
+    standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
+  });
+  followZoom(window);
   installContentLinks(document, taps, platform.browser);
   const banner: MessageBanner = {
     fill: () => fillNotificationPlaceholder(document, platform.store, () => banner.close()),

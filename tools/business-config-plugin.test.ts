@@ -7,7 +7,7 @@ import { businessConfigPlugin } from './business-config-plugin';
 import { inlineScripts } from './size-report';
 import { webAppManifest } from './web-app-files';
 
-const HOST_PAGE = '<head><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
+const HOST_PAGE = '<head><meta name="viewport" content="%VIEWPORT%"><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
 
 async function builtPage(title: string, shell: AppShell = 'browser', root = TEST_CONFIGURATION.root): Promise<string> {
   const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { shell }).transformIndexHtml as (page: string) => Promise<string>;
@@ -42,6 +42,17 @@ describe('the host page of each shell', () => {
       webAppManifest: page.includes('<link rel="manifest" href="manifest.webmanifest" />'),
       cordovaScript: page.includes('<script src="cordova.js"></script>'),
     }).toEqual(expected);
+  });
+});
+
+describe('the built host page\'s viewport', () => {
+  it.each([
+    ['the browser build lets the customer zoom', 'browser', 'width=device-width, initial-scale=1, viewport-fit=cover'],
+    ['the Cordova build keeps a fixed scale and follows the phone\'s text size', 'cordova', 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, viewport-fit=cover'],
+    ['the Capacitor build keeps a fixed scale and follows the phone\'s text size', 'capacitor', 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, viewport-fit=cover'],
+  ] as const)('%s', async (_case, shell, content) => {
+    const page = await builtPage('Le Fournil', shell);
+    expect(page.match(/<meta name="viewport" content="([^"]*)">/)?.[1]).toBe(content);
   });
 });
 

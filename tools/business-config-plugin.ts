@@ -39,6 +39,16 @@ export function contentSecurityPolicy(configuration: Configuration, scriptSource
   ].join('; ');
 }
 
+/**
+ * The host page's viewport. In a browser the customer may pinch to zoom; the phone's web view
+ * shows the app at a fixed scale and follows the phone's text size instead. Both keep clear of
+ * the notch.
+ */
+export function viewport(shell: AppShell): string {
+  const zoom = shell === 'browser' ? '' : ', maximum-scale=1, minimum-scale=1, user-scalable=no';
+  return `width=device-width, initial-scale=1${zoom}, viewport-fit=cover`;
+}
+
 /** The colour mixed with white by `share` (0 to 1), for the lighter shade of the business's colour. */
 export function lighter(colour: string, share: number): string {
   const channels = [1, 3, 5].map((start) => Number.parseInt(colour.slice(start, start + 2), 16));
@@ -89,6 +99,7 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
       // Every value goes in through a function, so that "$&" or "$'" in it is never a pattern.
       let result = page
         .replaceAll('%BUSINESS_TITLE%', () => title)
+        .replace('%VIEWPORT%', () => viewport(target.shell))
         .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />${pageScript}`);
       if (target.shell === 'cordova') result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
       if (target.shell === 'capacitor') result = result.replace('</head>', () => `${capacitorPreloads(context?.bundle)}</head>`);

@@ -4,7 +4,7 @@ import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import type { NotificationManager } from '../notifications/notification-manager';
 import type { DeviceEvents } from '../platform/device-events';
 import { Drawer } from '../platform/drawer';
-import { ScreenNavigator, type ScreenController } from '../platform/navigator';
+import { BACK_SETTLE_MS, ScreenNavigator, type ScreenController } from '../platform/navigator';
 import type { StatusBarService } from '../platform/status-bar';
 import { Application, installDrawerSwipe } from './application';
 import { ControllerManager } from './controller-manager';
@@ -34,7 +34,8 @@ interface Setup {
 function setUp(options: { statusBarFails?: boolean; pushFails?: boolean; splashFails?: boolean } = {}): Setup {
   document.body.className = '';
   document.body.innerHTML = `<div class="drawer-panel"><ul class="drawer-menu"></ul></div><div id="script-section"></div>`;
-  const navigator = new ScreenNavigator(document);
+  // The page's clock under the tests' fake timers.
+  const navigator = new ScreenNavigator(document, { now: () => Date.now() });
   const manager = new ControllerManager(TEST_CONFIGURATION, navigator, { default: defaultPageShell, home: homePageShell });
   manager.register('home', IdleScreen, { title: 'Accueil' });
   manager.register('search', IdleScreen, { title: 'Recherche' });
@@ -63,6 +64,16 @@ function setUp(options: { statusBarFails?: boolean; pushFails?: boolean; splashF
     window, document, navigator, drawer: new Drawer(), platform: { events: deviceEvents, statusBar: () => statusBar, splashScreen: () => splashScreen },
   });
   return { application, navigator, events, notificationManager, statusBar, splashHidden };
+}
+
+/** An app started on the phone's device-ready, its home screen open. */
+async function startedOnHome(): Promise<Setup> {
+  pictureWill('load');
+  const setup = setUp();
+  setup.application.initialize();
+  setup.events.ready();
+  await vi.runAllTimersAsync();
+  return setup;
 }
 
 /** Makes the background picture load, or fail, as soon as its source is set. */
@@ -129,17 +140,29 @@ describe('Application start-up', () => {
   });
 
   it('leaves the app from home on the back button, and goes back one screen elsewhere', async () => {
-    pictureWill('load');
-    const { application, navigator, events } = setUp();
-    application.initialize();
-    events.ready();
-    await vi.runAllTimersAsync();
+    const { navigator, events } = await startedOnHome();
     navigator.open('search');
     events.back();
     expect(navigator.names()).toEqual(['home']);
     expect(events.exited).toBe(0);
+    vi.advanceTimersByTime(BACK_SETTLE_MS);
     events.back();
     expect(events.exited).toBe(1);
+  });
+
+  it('does nothing on a second press while the first one\'s screen is closing: no second screen back, no leaving', async () => {
+    const { navigator, events } = await startedOnHome();
+    navigator.open('search');
+    navigator.open('search');
+    events.back();
+    vi.advanceTimersByTime(BACK_SETTLE_MS - 1);
+    events.back();
+    expect([navigator.names(), events.exited]).toEqual([['home', 'search'], 0]);
+    vi.advanceTimersByTime(1);
+    events.back();
+    vi.advanceTimersByTime(BACK_SETTLE_MS - 1);
+    events.back();
+    expect([navigator.names(), events.exited]).toEqual([['home'], 0]);
   });
 });
 
@@ -148,21 +171,21 @@ describe('the back button with a layer open', () => {
   afterEach(() => vi.useRealTimers());
 
   it('closes the layer first, on home as elsewhere, and only then leaves the app', async () => {
-    pictureWill('load');
-    const { application, navigator, events } = setUp();
-    application.initialize();
-    events.ready();
-    await vi.runAllTimersAsync();
+    const { navigator, events } = await startedOnHome();
     const closed: string[] = [];
+    const pressLater = () => {
+      vi.advanceTimersByTime(BACK_SETTLE_MS);
+      events.back();
+    };
     navigator.openLayer(() => closed.push('drawer'));
     events.back();
     expect([closed, navigator.names(), events.exited]).toEqual([['drawer'], ['home'], 0]);
     navigator.open('search');
     navigator.openLayer(() => closed.push('viewer'));
-    events.back();
+    pressLater();
     expect([closed, navigator.names()]).toEqual([['drawer', 'viewer'], ['home', 'search']]);
-    events.back();
-    events.back();
+    pressLater();
+    pressLater();
     expect([navigator.names(), events.exited]).toEqual([['home'], 1]);
   });
 });

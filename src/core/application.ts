@@ -101,13 +101,15 @@ export class Application {
 
   /**
    * The back button closes the topmost layer (the picture viewer, the drawer) first; then, on
-   * `home`, it leaves the app, and elsewhere it goes back one screen.
+   * `home`, it leaves the app, and elsewhere it goes back one screen. A press while the last one
+   * is still closing its screen does nothing.
    */
   onBackButton(): void {
     try {
-      if (this.shell.navigator.closeTopLayer()) return;
-      if (this.shell.navigator.current() === 'home') this.shell.platform.events.exitApp();
-      else this.shell.navigator.back();
+      const { navigator } = this.shell;
+      if (navigator.isClosing() || navigator.closeTopLayer()) return;
+      if (navigator.current() === 'home') this.shell.platform.events.exitApp();
+      else navigator.back();
     } catch {
       // The app stays where it is.
     }

@@ -41,5 +41,8 @@ describe('page shells', () => {
     expect([left?.getAttribute('aria-label'), left?.hasAttribute('data-back'), bar?.querySelector('.app-title')?.textContent, left?.querySelector('img')?.getAttribute('src')])
       .toEqual([label, back, title, 'resources/images/drawer-icon.png']);
     expect(bar?.querySelectorAll('#search-button, .refresh')).toHaveLength(actions ? 2 : 0);
+    // To screen readers: a banner with the title as the first-level heading, which takes the focus, then one main landmark.
+    expect([bar?.tagName, bar?.querySelector('.app-title')?.tagName, bar?.querySelector('.app-title')?.getAttribute('tabindex')]).toEqual(['HEADER', 'H1', '-1']);
+    expect([...page.querySelectorAll('.app-page > main')].map((main) => main.id + '.' + main.className)).toEqual(['content.app-content']);
   });
 });

@@ -20,13 +20,23 @@ const rightGroup = (): SafeMarkup => html`<div class="app-button right search">
       <button type="button" class="icon-button refresh" aria-label="Actualiser">${icon('rotate')}</button>
     </div>`;
 
-/** A screen's top bar: its left button, its title (markup), and the search and refresh buttons when `actions`. */
+/**
+ * A screen's top bar: its left button, its title (markup), and the search and refresh buttons
+ * when `actions`. The title is the screen's first-level heading; it takes the focus when the
+ * screen is shown.
+ */
 function topBar({ button, title, actions }: { button: TopBarButton; title: SafeMarkup; actions: boolean }): SafeMarkup {
-  return html`<div class="app-topbar">
+  return html`<header class="app-topbar">
     <button type="button" ${LEFT_BUTTONS[button]}><img src="${DRAWER_ICON}" width="42" height="42" alt=""></button>
-    <div class="app-title">${title}</div>${actions ? html`
+    <h1 class="app-title" tabindex="-1">${title}</h1>${actions ? html`
     ${rightGroup()}` : ''}
-  </div>`;
+  </header>`;
+}
+
+/** How far down the window the top bar of the screen on top reaches: the page's content scrolls under it. */
+export function topBarBottom(document: Document): number {
+  const bar = document.body?.querySelector(':scope > .app-page.is-current > .app-topbar');
+  return bar ? bar.getBoundingClientRect().bottom : 0;
 }
 
 const page = (name: string, bar: SafeMarkup, content: SafeMarkup): SafeMarkup => html`<div class="app-page" data-page="${name}">
@@ -34,7 +44,8 @@ const page = (name: string, bar: SafeMarkup, content: SafeMarkup): SafeMarkup =>
   ${content}
 </div>`;
 
-const contentArea = (): SafeMarkup => html`<div id="content" class="app-content">${workingIndicator(LOADING_LABEL)}</div>`;
+/** The screen's main landmark, which holds the working indicator until the screen renders. */
+const contentArea = (inner: SafeMarkup = workingIndicator(LOADING_LABEL)): SafeMarkup => html`<main id="content" class="app-content">${inner}</main>`;
 
 /** The frame of most screens: a back button, the screen's title, search and refresh. */
 export const defaultPageShell: PageShellTemplate = ({ controller }) => page(
@@ -54,16 +65,16 @@ export const homePageShell: PageShellTemplate = ({ controller, configuration }) 
 export const disconnectedPageShell: PageShellTemplate = ({ controller }) => page(
   controller.name,
   topBar({ button: 'back', title: html`Hors-ligne`, actions: false }),
-  html`<div id="content" class="app-content"></div>`,
+  contentArea(html``),
 );
 
 /** The thanks screen's frame: a way back to home, the title "Merci!", the thanks themselves. */
 export const participatedPageShell: PageShellTemplate = ({ controller }) => page(
   controller.name,
   topBar({ button: 'home', title: html`Merci!`, actions: false }),
-  html`<div id="content" class="app-content"><section class="thanks">
+  contentArea(html`<section class="thanks">
     <h1>Participation</h1>
     <p>Votre participation pour la journée a été enregistrée. Merci!<br><br><b>Revenez participer à tous les jours!</b><br><br></p>
     <button type="button" class="app-button wide home-button">Retour</button>
-  </section></div>`,
+  </section>`),
 );

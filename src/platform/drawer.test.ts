@@ -33,4 +33,28 @@ describe('the drawer', () => {
     drawer.close();
     expect([panel.style.transform, panel.classList.contains('dragged'), drawer.isOpen()]).toEqual(['', false, false]);
   });
+
+  it('is modal while open: the rest of the page inert but its overlay and status line, Tab kept inside, the focus back on its opener', () => {
+    document.body.innerHTML = `<div class="drawer-panel"><button>Pains</button><button>Support</button></div><div class="drawer-overlay"></div>
+      <div id="app-status"></div><div class="app-page"><button id="menu">Menu</button></div><div id="script-section" inert></div>`;
+    const drawer = new Drawer();
+    drawer.attach(document.body);
+    const menu = document.getElementById('menu') as HTMLElement;
+    menu.focus();
+    drawer.open();
+    const inert = () => [...document.body.children].filter((element) => element.hasAttribute('inert')).map((element) => element.className || element.id);
+    expect(inert()).toEqual(['app-page', 'script-section']);
+    expect(document.activeElement?.textContent).toBe('Pains');
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      document.activeElement?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([tab(true), document.activeElement?.textContent]).toEqual([true, 'Support']);
+    expect([tab(), document.activeElement?.textContent]).toEqual([true, 'Pains']);
+    expect(tab()).toBe(false);
+    drawer.close();
+    expect(inert()).toEqual(['drawer-panel', 'script-section']);
+    expect(document.activeElement).toBe(menu);
+  });
 });

@@ -1,9 +1,15 @@
+import { firstFocusable, inertBesides, keepTabInside } from './modal';
+
 /**
- * The side drawer on the body: the panel opens from the left over the screens. It is attached at
- * start-up; before that, opening and closing do nothing.
+ * The side drawer on the body: the panel opens from the left over the screens, as a modal dialog
+ * (the rest of the page is inert while it is open, the keyboard's focus stays inside it and goes
+ * back to the control that opened it). It is attached at start-up; before that, opening and
+ * closing do nothing.
  */
 export class Drawer {
   private body: HTMLElement | undefined;
+  private opener: HTMLElement | undefined;
+  private release: (() => void) | undefined;
 
   /** `onToggle` hears every opening and closing, whatever caused it. */
   constructor(private readonly onToggle: (open: boolean) => void = () => undefined) {}
@@ -13,7 +19,10 @@ export class Drawer {
     body.classList.add('drawer');
     body.querySelector('.drawer-overlay')?.addEventListener('click', () => this.close());
     body.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && this.isOpen()) this.close();
+      if (!this.isOpen()) return;
+      const panel = this.panel();
+      if (event.key === 'Escape') this.close();
+      else if (panel) keepTabInside(panel, event);
     });
     this.close();
   }
@@ -21,18 +30,34 @@ export class Drawer {
   /** Opens the panel and takes the keyboard's focus into it, on its first entry. */
   open(): void {
     const wasOpen = this.isOpen();
-    this.body?.classList.add('drawer-open');
+    const body = this.body;
+    if (!body) return;
     const panel = this.panel();
+    if (!wasOpen) {
+      const focused = body.ownerDocument.activeElement;
+      this.opener = focused instanceof HTMLElement && focused !== body && !panel?.contains(focused) ? focused : undefined;
+      // The overlay, which closes the drawer, stays within the finger's reach.
+      this.release = inertBesides(body, (element) => element === panel || element.classList.contains('drawer-overlay'));
+    }
+    body.classList.add('drawer-open');
     panel?.removeAttribute('inert');
-    panel?.querySelector<HTMLElement>('button, a[href]')?.focus();
-    if (!wasOpen && this.body) this.onToggle(true);
+    if (panel) firstFocusable(panel)?.focus();
+    if (!wasOpen) this.onToggle(true);
   }
 
+  /** Closes the panel; the focus goes back to the control that opened it, when it was in the panel. */
   close(): void {
     const wasOpen = this.isOpen();
     this.drag(0);
     this.body?.classList.remove('drawer-open');
-    this.panel()?.setAttribute('inert', '');
+    const panel = this.panel();
+    const focused = this.body?.ownerDocument.activeElement;
+    const focusWasInside = focused === null || focused === this.body || (focused instanceof Node && panel?.contains(focused));
+    panel?.setAttribute('inert', '');
+    this.release?.();
+    this.release = undefined;
+    if (wasOpen && focusWasInside && this.opener?.isConnected) this.opener.focus({ preventScroll: true });
+    this.opener = undefined;
     if (wasOpen) this.onToggle(false);
   }
 
@@ -50,6 +75,6 @@ export class Drawer {
   }
 
   private panel(): Element | null | undefined {
-    return this.body?.querySelector('.drawer-panel');
+    return this.body?.querySelector(':scope > .drawer-panel');
   }
 }

@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 // jsdom, as browsers do, refuses to insert before a node of another parent; happy-dom does not.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenNavigator, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
+import { BACK_SETTLE_MS, ScreenNavigator, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
 
 const calls: string[] = [];
+/** The navigators' clock: it stands still unless a test lets time pass. */
+let time = 0;
+const now = () => time;
+const letBackSettle = () => {
+  time += BACK_SETTLE_MS;
+};
 
 class RecordingScreen implements ScreenController {
   static opened: RecordingScreen[] = [];
@@ -23,11 +29,11 @@ class RecordingScreen implements ScreenController {
   onDestroy() { this.record('onDestroy'); }
 }
 
-function setUpPage(): ScreenNavigator {
-  document.body.innerHTML = `<div class="app-page" data-page="home"><button data-back>Retour</button><div class="app-content"></div></div>
-    <div class="app-page" data-page="product"><button data-back><img alt=""></button><div class="app-content"></div></div>
+function setUpPage(history?: NavigationHistory): ScreenNavigator {
+  document.body.innerHTML = `<div class="app-page" data-page="home"><button data-back>Retour</button><h1 class="app-title" tabindex="-1">Accueil</h1><div class="app-content"></div></div>
+    <div class="app-page" data-page="product"><button data-back><img alt=""></button><h1 class="app-title" tabindex="-1">Nos produits</h1><div class="app-content"></div></div>
     <div id="script-section"></div>`;
-  const navigator = new ScreenNavigator(document);
+  const navigator = new ScreenNavigator(document, { now, ...(history ? { history } : {}) });
   navigator.register('home', RecordingScreen);
   navigator.register('product', RecordingScreen);
   return navigator;
@@ -110,10 +116,7 @@ describe('ScreenNavigator', () => {
     const synced: string[][] = [];
     let userBack: (count: number) => void = () => undefined;
     const history: NavigationHistory = { sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } };
-    setUpPage();
-    const navigator = new ScreenNavigator(document, { history });
-    navigator.register('home', RecordingScreen);
-    navigator.register('product', RecordingScreen);
+    const navigator = setUpPage(history);
     const closed: string[] = [];
     navigator.open('home');
     const releaseDrawer = navigator.openLayer(() => closed.push('drawer'));
@@ -128,6 +131,7 @@ describe('ScreenNavigator', () => {
     userBack(2);
     expect(closed).toEqual(['viewer']);
     expect(navigator.names()).toEqual(['home', 'product']);
+    letBackSettle();
     userBack(1);
     expect(navigator.names()).toEqual(['home']);
     expect(synced.at(-1)).toEqual([home]);
@@ -139,9 +143,7 @@ describe('ScreenNavigator', () => {
     }
     const synced: string[][] = [];
     let userBack: (count: number) => void = () => undefined;
-    setUpPage();
-    const navigator = new ScreenNavigator(document, { history: { sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } } });
-    navigator.register('home', RecordingScreen);
+    const navigator = setUpPage({ sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } });
     navigator.register('product', ThanksScreen);
     navigator.open('home');
     navigator.open('home');
@@ -151,6 +153,7 @@ describe('ScreenNavigator', () => {
     expect(navigator.names()).toEqual(['home', 'home']);
     expect(synced.at(-1)).toHaveLength(2);
     navigator.open('product', { id: 3 });
+    letBackSettle();
     navigator.back();
     expect(navigator.names()).toEqual(['home', 'home']);
   });
@@ -161,7 +164,65 @@ describe('ScreenNavigator', () => {
     const closed: string[] = [];
     navigator.openLayer(() => closed.push('drawer'));
     navigator.openLayer(() => closed.push('viewer'));
-    expect([navigator.closeTopLayer(), navigator.closeTopLayer(), navigator.closeTopLayer()]).toEqual([true, true, false]);
+    const closeAfterSettling = () => {
+      letBackSettle();
+      return navigator.closeTopLayer();
+    };
+    expect([closeAfterSettling(), closeAfterSettling(), closeAfterSettling()]).toEqual([true, true, false]);
     expect(closed).toEqual(['viewer', 'drawer']);
+  });
+
+  it('drops a second Back while the first one\'s screen or layer is closing, however it comes, and takes the next one after', () => {
+    const synced: string[][] = [];
+    let userBack: (count: number) => void = () => undefined;
+    const navigator = setUpPage({ sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } });
+    navigator.open('home');
+    for (const id of [1, 2, 3, 4]) navigator.open('product', { id });
+    const closed: string[] = [];
+    navigator.openLayer(() => closed.push('viewer'));
+    letBackSettle();
+
+    // The phone's back button closes the viewer; its second press, and a tap on the back button under it, do nothing.
+    expect(navigator.closeTopLayer()).toBe(true);
+    expect([navigator.isClosing(), navigator.isClosingScreen()]).toEqual([true, false]);
+    document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
+    navigator.back();
+    navigator.backTo('home');
+    expect([closed, navigator.names().length]).toEqual([['viewer'], 5]);
+
+    // The browser's Back while it settles changes nothing and gets its entry back.
+    time += BACK_SETTLE_MS - 1;
+    const entries = synced.at(-1);
+    userBack(4);
+    expect([navigator.names().length, synced.at(-1)]).toEqual([5, entries]);
+
+    time += 1;
+    expect(navigator.isClosing()).toBe(false);
+    document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
+    expect(navigator.names().length).toBe(4);
+    expect(navigator.isClosingScreen()).toBe(true);
+    document.querySelector<HTMLElement>('.app-page.is-current [data-back]')?.click();
+    expect(navigator.names().length).toBe(4);
+    letBackSettle();
+    // Several entries at once, as the browser's history menu goes back, are one Back.
+    userBack(2);
+    expect(navigator.names()).toEqual(['home', 'product']);
+    // A screen opened since the last Back is a new step: its Back is taken at once.
+    navigator.open('product', { id: 9 });
+    navigator.back();
+    expect(navigator.names()).toEqual(['home', 'product']);
+  });
+
+  it('gives the focus to the title of the screen it shows, but leaves it with the page for the first screen', () => {
+    const navigator = setUpPage();
+    navigator.open('home');
+    expect(document.activeElement).toBe(document.body);
+    navigator.open('product', { id: 1 });
+    expect(document.activeElement?.textContent).toBe('Nos produits');
+    expect(document.activeElement?.closest('.app-page')?.classList.contains('is-current')).toBe(true);
+    letBackSettle();
+    navigator.back();
+    expect(document.activeElement?.textContent).toBe('Accueil');
+    expect(document.activeElement?.closest('.app-page')?.classList.contains('is-current')).toBe(true);
   });
 });

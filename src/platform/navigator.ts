@@ -58,6 +58,21 @@ export interface NavigatorOptions {
   history?: NavigationHistory;
   /** Serves the pages' back controls; the document's own router when not given. */
   taps?: Pick<TapRouter, 'on'>;
+  /** A monotonic clock in milliseconds; the page's own when not given. */
+  now?: () => number;
+}
+
+/**
+ * How long a Back takes to close its screen, as far as the user's finger is concerned: a second
+ * tap or press within this time is the same gesture repeated (a double tap lands on the next
+ * screen's back button, at the same place), and is dropped. Shorter than a screen's layout pause,
+ * so that a Back on a screen whose content has appeared is always taken.
+ */
+export const BACK_SETTLE_MS = 350;
+
+/** A screen shown to the user gives the keyboard's focus to its title, so that a screen reader announces it. */
+function focusTitle(page: HTMLElement): void {
+  page.querySelector<HTMLElement>('.app-title')?.focus({ preventScroll: true });
 }
 
 export class ScreenNavigator {
@@ -65,8 +80,14 @@ export class ScreenNavigator {
   private readonly stack: OpenScreen[] = [];
   private readonly layers: Layer[] = [];
   private serial = 0;
+  private settlesAt = Number.NEGATIVE_INFINITY;
+  /** Whether the Back that settles closed a screen, which shows another under the finger. */
+  private settlingScreen = false;
+  private readonly now: () => number;
 
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
+    const view = document.defaultView;
+    this.now = options.now ?? (() => view?.performance.now() ?? Date.now());
     options.history?.onUserBack((count) => this.userWentBackTo(count));
     (options.taps ?? tapRouter(document)).on('[data-back]', (_control, event) => {
       event.preventDefault();
@@ -107,12 +128,16 @@ export class ScreenNavigator {
       below.page.classList.remove('is-current');
     }
     const controller = new controllerClass(page, parameters);
+    // A screen opened since the last Back is the customer's next step: its own Back is taken.
+    this.settlesAt = Number.NEGATIVE_INFINITY;
     this.stack.push({ name, page, controller, key: this.nextKey('screen') });
     page.classList.add('is-current');
     this.syncHistory();
     controller.onReady();
     controller.onShow();
     controller.onLayout();
+    // The first screen opens with the page, which a screen reader reads from its top anyway.
+    if (below) focusTitle(page);
   }
 
   /**
@@ -120,7 +145,21 @@ export class ScreenNavigator {
    * back (`backDestination`), when there is one below it.
    */
   back(): void {
-    if (this.stack.length < 2) return;
+    if (this.stack.length < 2 || !this.settle('screen')) return;
+    this.closeTop();
+  }
+
+  /** True while the last Back is still closing its screen or layer: another Back now is dropped. */
+  isClosing(): boolean {
+    return this.now() < this.settlesAt;
+  }
+
+  /** True while the last Back is still closing a screen: the screen it shows takes no tap on its top bar's left button yet. */
+  isClosingScreen(): boolean {
+    return this.settlingScreen && this.isClosing();
+  }
+
+  private closeTop(): void {
     const destination = this.stack.at(-1)?.controller.backDestination;
     const index = destination === undefined ? -1 : this.names().lastIndexOf(destination, this.stack.length - 2);
     this.closeDownTo(index < 0 ? this.stack.length - 1 : index + 1);
@@ -129,7 +168,7 @@ export class ScreenNavigator {
   /** Closes every screen above the nearest one of that name. */
   backTo(name: string): void {
     const index = this.names().lastIndexOf(name);
-    if (index < 0 || index === this.stack.length - 1) return;
+    if (index < 0 || index === this.stack.length - 1 || !this.settle('screen')) return;
     this.closeDownTo(index + 1);
   }
 
@@ -139,6 +178,7 @@ export class ScreenNavigator {
    */
   openLayer(close: () => void): () => void {
     const layer = { key: this.nextKey('layer'), close };
+    this.settlesAt = Number.NEGATIVE_INFINITY;
     this.layers.push(layer);
     this.syncHistory();
     return () => {
@@ -149,8 +189,12 @@ export class ScreenNavigator {
     };
   }
 
-  /** Closes the topmost layer; false when none is open. */
+  /** Closes the topmost layer, as a Back; false when none is open or the last Back is still closing. */
   closeTopLayer(): boolean {
+    return this.layers.length > 0 && this.settle('layer') && this.popLayer();
+  }
+
+  private popLayer(): boolean {
     const layer = this.layers.pop();
     if (!layer) return false;
     this.syncHistory();
@@ -163,13 +207,29 @@ export class ScreenNavigator {
     this.stack.at(-1)?.controller.onLayout();
   }
 
-  /** The user's Back: layers first, then screens, until the app is no deeper than the history. */
+  /**
+   * The user's Back: layers first, then screens, until the app is no deeper than the history. A
+   * Back while the last one is still closing is dropped, and the browser's entry put back.
+   */
   private userWentBackTo(count: number): void {
-    while (this.stack.length + this.layers.length > count) {
-      if (this.closeTopLayer()) continue;
-      if (this.stack.length < 2) break;
-      this.back();
+    if (this.stack.length + this.layers.length <= count) return;
+    if (!this.settle(this.stack.length > count ? 'screen' : 'layer')) {
+      this.syncHistory();
+      return;
     }
+    while (this.stack.length + this.layers.length > count) {
+      if (this.popLayer()) continue;
+      if (this.stack.length < 2) break;
+      this.closeTop();
+    }
+  }
+
+  /** Starts a Back's settling time; false while the last one's runs, when this Back is dropped. */
+  private settle(closing: 'layer' | 'screen'): boolean {
+    if (this.isClosing()) return false;
+    this.settlesAt = this.now() + BACK_SETTLE_MS;
+    this.settlingScreen = closing === 'screen';
+    return true;
   }
 
   private closeDownTo(depth: number): void {
@@ -187,6 +247,7 @@ export class ScreenNavigator {
     shown.controller.onBack();
     shown.controller.onShow();
     shown.controller.onLayout();
+    focusTitle(shown.page);
   }
 
   private syncHistory(): void {

@@ -24,6 +24,23 @@ describe('recognisePans', () => {
     pan(element, across, down);
     expect(recognised).toEqual(expected);
   });
+
+  it.each([
+    [2, -50, ['left']],
+    [2, -49, []],
+    [0.5, -99, []],
+  ])('counts the threshold on the screen: zoomed %d times, a pan of %i of the page\'s pixels is recognised as %j', (scale, across, expected) => {
+    const element = document.createElement('div');
+    Object.defineProperty(window, 'visualViewport', { value: { scale }, configurable: true });
+    try {
+      const recognised: PanDirection[] = [];
+      recognisePans(element, 100, (direction) => recognised.push(direction));
+      pan(element, across);
+      expect(recognised).toEqual(expected);
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });
 
 describe('recognisePans with a finger', () => {

@@ -11,7 +11,7 @@ export interface PanHandlers {
 
 /**
  * Recognises horizontal pans on an element: a pan counts once it has moved `threshold` pixels
- * across (more across than up or down), and is reported once, with its direction. A finger is
+ * across on the screen (more across than up or down), and is reported once, with its direction. A finger is
  * followed through touch events, which keep coming while the browser scrolls a list under it
  * (pointer events are cancelled then); a mouse or a pen through pointer events.
  */
@@ -22,11 +22,13 @@ export function recognisePans(element: HTMLElement, threshold: number, handlers:
   const begin = (x: number, y: number, pointer: number | 'touch') => {
     start = { x, y, pointer };
   };
+  // The threshold is what the finger travels on the screen: on a page zoomed in, fewer of the page's pixels.
+  const viewport = element.ownerDocument.defaultView?.visualViewport;
   const move = (x: number, y: number, pointer: number | 'touch') => {
     if (!start || pointer !== start.pointer) return;
     const across = x - start.x;
     const down = y - start.y;
-    if (Math.abs(across) < threshold || Math.abs(across) <= Math.abs(down)) {
+    if (Math.abs(across) < threshold / Math.max(1, viewport?.scale ?? 1) || Math.abs(across) <= Math.abs(down)) {
       onMove?.(across);
       return;
     }

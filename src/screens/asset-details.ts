@@ -45,7 +45,7 @@ export function relatedTable(assets: readonly Asset[], columns: number, configur
   for (let start = 0; start < tiles.length; start += columns) {
     rows.push(Array.from({ length: columns }, (_, index) => tiles[start + index]));
   }
-  return html`<table class="layout related">${rows.map((row) => html`<tr>${row.map((tile) => (tile ? html`<td>${tile}</td>` : html`<td>&nbsp;</td>`))}</tr>`)}</table>`;
+  return html`<table class="layout related" role="presentation">${rows.map((row) => html`<tr>${row.map((tile) => (tile ? html`<td>${tile}</td>` : html`<td>&nbsp;</td>`))}</tr>`)}</table>`;
 }
 
 function related(heading: string, assets: readonly Asset[], columns: number, configuration: Configuration): SafeMarkup | string {

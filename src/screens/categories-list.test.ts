@@ -100,11 +100,11 @@ describe('ticking favourites', () => {
     };
     tick(boxes[1], true);
     tick(boxes[0], true);
-    expect(boxes[1]?.parentElement?.classList.contains('category-stored')).toBe(true);
-    expect(boxes[1]?.parentElement?.classList.contains('bounce-in')).toBe(true);
+    expect(boxes[1]?.closest('.category-title')?.classList.contains('category-stored')).toBe(true);
+    expect(boxes[1]?.closest('.category-title')?.classList.contains('bounce-in')).toBe(true);
     tick(boxes[1], false);
     tick(boxes[0], false);
-    expect(boxes[0]?.parentElement?.className).toBe('category-title category-not-stored fade-in');
+    expect(boxes[0]?.closest('.category-title')?.className).toBe('category-title category-not-stored fade-in');
     expect(manifestClient.updateStoredCategories.mock.calls.map(([ids]) => ids as number[])).toEqual([[2], [2, 1], [1], []]);
     expect(platform.store.getItem('storedCategories')).toBe('[]');
   });
@@ -122,8 +122,8 @@ describe('ticking favourites', () => {
     box.checked = true;
     box.dispatchEvent(new Event('change'));
     expect([box.checked, message.classList.contains('hidden'), message.textContent]).toEqual([false, false, "Impossible d'enregistrer vos informations sur cet appareil."]);
-    expect(box.parentElement?.classList.contains('category-stored')).toBe(false);
-    expect(box.parentElement?.nextElementSibling).toBe(message);
+    expect(box.closest('.category-title')?.classList.contains('category-stored')).toBe(false);
+    expect(box.closest('.category-title')?.nextElementSibling).toBe(message);
     expect(manifestClient.updateStoredCategories).not.toHaveBeenCalled();
     platform.store.fault = 'none';
     box.checked = true;

@@ -45,8 +45,9 @@ export function categoriesList(values: CategoriesListValues): SafeMarkup {
     .filter(({ category, stored }) => category.assets.length > 0 && (!onlyStoredCategories || stored))
     .map(({ category, stored }) => {
       const favouriteLook = stored && full;
+      // The box keeps its size; its label around it is the finger's target.
       const checkbox = full
-        ? html`<input type="checkbox" class="category-storage" data-category="${category.id}" aria-label="Favori : ${category.title}"${stored ? html` checked` : ''}>`
+        ? html`<label class="category-storage-target"><input type="checkbox" class="category-storage" data-category="${category.id}" aria-label="Favori : ${category.title}"${stored ? html` checked` : ''}></label>`
         : '';
       const thumbnails = category.assets.slice(0, shown).map((asset) => {
         const first = asset.images[0];
@@ -74,7 +75,7 @@ export function bindCategoryCheckboxes(document: Document, model: Model, manifes
     checkbox.onchange = () => {
       const id = Number(checkbox.dataset.category);
       if (!Number.isSafeInteger(id)) return;
-      const titleLine = checkbox.parentElement;
+      const titleLine = checkbox.closest('.category-title');
       const saved = checkbox.checked ? model.storeCategory(id) : model.unstoreCategory(id);
       const message = document.querySelector('.category-list .storage-error, .category-list-error .storage-error');
       message?.classList.toggle('hidden', saved);

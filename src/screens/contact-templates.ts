@@ -11,7 +11,7 @@ export function address({ contact }: LocationObject): SafeMarkup | string {
   if (!present(contact.firstLine)) return '';
   const lines = [contact.firstLine, contact.secondLine, present(contact.city) && present(contact.province) ? `${contact.city}, ${contact.province}` : undefined,
     contact.postalCode].filter(present);
-  return html`<table class="address"><tr><td class="channel-icon">${icon('house', 'Adresse')}</td><td>${
+  return html`<table class="address" role="presentation"><tr><td class="channel-icon">${icon('house', 'Adresse')}</td><td>${
     lines.map((line) => html`<div>${line}</div>`)}</td></tr></table>`;
 }
 
@@ -37,7 +37,7 @@ export function otherContacts({ contact }: LocationObject, configuration: Config
   if (page !== undefined) {
     rows.push(row(icon('facebook', 'Facebook'), html`<a class="normal-link" href="${page}" data-external-url="${page}">Notre page Facebook</a>`));
   }
-  return html`<table class="other-contacts">${rows}</table>`;
+  return html`<table class="other-contacts" role="presentation">${rows}</table>`;
 }
 
 /** The gallery: the first picture, and the slideshow's count and position. */
@@ -64,14 +64,14 @@ export function contact({ locations, configuration, columns, gallery: galleryMar
   const blocks = locations.map((location) => {
     // A location's own title is text; the business's name is markup from its configuration file.
     const heading = present(location.title) ? location.title : trustedMarkup(configuration.title);
-    const details = html`<table class="contact-details"><tr><td>${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
+    const details = html`<table class="contact-details" role="presentation"><tr><td>${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
     let table: SafeMarkup;
     if (columns === 3 && galleryMarkup) {
-      table = html`<table class="location"><tr><td class="gallery-cell" width="60%">${galleryMarkup}</td><td width="10%">${mapPin(location)}</td><td width="30%">${invitation()}${details}</td></tr></table>`;
+      table = html`<table class="location" role="presentation"><tr><td class="gallery-cell" width="60%">${galleryMarkup}</td><td class="pin-cell" width="10%">${mapPin(location)}</td><td width="30%">${invitation()}${details}</td></tr></table>`;
     } else if (columns >= 2) {
-      table = html`<table class="location"><tr><td width="20%">${mapPin(location)}</td><td width="80%">${invitation()}${details}</td></tr></table>`;
+      table = html`<table class="location" role="presentation"><tr><td class="pin-cell" width="20%">${mapPin(location)}</td><td width="80%">${invitation()}${details}</td></tr></table>`;
     } else {
-      table = html`<table class="location"><tr><td width="20%" rowspan="2">${mapPin(location)}</td><td>${invitation()}${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
+      table = html`<table class="location" role="presentation"><tr><td class="pin-cell" width="20%" rowspan="2">${mapPin(location)}</td><td>${invitation()}${address(location)}</td></tr><tr><td>${otherContacts(location, configuration)}</td></tr></table>`;
     }
     return html`<section class="contact-location"><h2>${heading}</h2>${table}</section>`;
   });

@@ -32,7 +32,10 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     if (input) input.value = value;
   };
   const visibleMessages = () => [...page.querySelectorAll('.error:not(.hidden)')].map((message) => message.id);
-  return { services, contestManifest, layout, page, touch, fill, visibleMessages, stored: () => stored };
+  /** Each field marked in error, with the message that describes it. */
+  const fieldsInError = () => [...page.querySelectorAll('input[aria-invalid="true"]')].map((field) => [field.id, field.getAttribute('aria-describedby')]);
+  const focused = () => document.activeElement?.id;
+  return { services, contestManifest, layout, page, touch, fill, visibleMessages, fieldsInError, focused, stored: () => stored };
 }
 
 describe('the contest screen', () => {
@@ -62,8 +65,8 @@ describe('the contest screen', () => {
   it.each([
     ['only spaces', ['  ', ' ', '   '], ['name-validation', 'phone-validation', 'email-validation']],
     ['the phone empty', ['Zoé', '', 'zoe@example.com'], ['phone-validation']],
-  ])('refuses a registration with %s, saving nothing', (_case, [name, phone, email], messages) => {
-    const { touch, fill, visibleMessages, contestManifest, services } = setUp();
+  ])('refuses a registration with %s, saving nothing, and takes the customer to the first field in error', (_case, [name, phone, email], messages) => {
+    const { touch, fill, visibleMessages, fieldsInError, focused, contestManifest, services } = setUp();
     fill('name', '');
     touch('registration-button');
     fill('name', name ?? '');
@@ -71,6 +74,8 @@ describe('the contest screen', () => {
     fill('email', email ?? '');
     touch('registration-button');
     expect(visibleMessages()).toEqual(messages);
+    expect(fieldsInError()).toEqual(messages.map((message) => [message.replace('-validation', ''), message]));
+    expect(focused()).toBe(messages[0]?.replace('-validation', ''));
     expect(contestManifest.saveUserInformation).not.toHaveBeenCalled();
     expect(services.opened).toEqual([]);
   });
@@ -113,10 +118,13 @@ describe('the daily question', () => {
     expect(layout.querySelector('#bad-answer')).toBeNull();
   });
 
-  it('asks for an answer before sending anything', () => {
-    const { touch, visibleMessages, services } = setUp(question('validated'));
+  it('names the answer field by the question, and asks for an answer before sending anything', () => {
+    const { page, touch, visibleMessages, fieldsInError, focused, services } = setUp(question('validated'));
+    const field = page.querySelector('#answer-field');
+    expect(page.querySelector(`#${field?.getAttribute('aria-labelledby') ?? ''}`)?.textContent?.trim()).toBe('Quelle farine?');
     touch('answer');
     expect(visibleMessages()).toEqual(['text-required']);
+    expect([fieldsInError(), focused()]).toEqual([[['answer-field', 'text-required']], 'answer-field']);
     expect(services.http.urls).toEqual([]);
   });
 
@@ -126,13 +134,14 @@ describe('the daily question', () => {
     ['validated', {}, 'participated', []],
     ['text', { success: false }, 'participated', []],
   ])('for a %s question answered %j: %s', async (type, body, outcome, messages) => {
-    const { touch, fill, visibleMessages, services, contestManifest } = setUp(question(type));
+    const { touch, fill, visibleMessages, fieldsInError, services, contestManifest } = setUp(question(type));
     fill('answer-field', '  seigle ');
     touch('answer');
     expect(services.http.urls[0]).toBe(`https://content.example.com/42/manifest/answer.json?remote=1&token=${TOKEN}&name=Zo%C3%A9&phone=418%20555-0199&email=zoe%40example.com&answer=seigle`);
     services.http.answerNext({ ok: true, body });
     await vi.waitFor(() => expect(visibleMessages().length + services.opened.length).toBeGreaterThan(0));
     expect(visibleMessages()).toEqual(messages);
+    expect(fieldsInError()).toEqual(messages.map((message) => ['answer-field', message]));
     expect(services.opened).toEqual(outcome === 'stays' ? [] : [[outcome, undefined]]);
     expect(contestManifest.refresh).toHaveBeenCalledTimes(outcome === 'stays' ? 0 : 1);
   });

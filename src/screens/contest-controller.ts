@@ -5,6 +5,8 @@ import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
+import { topBarBottom } from '../core/page-shells';
+import { reveal } from '../platform/visible-area';
 import { ConnectedController, type ConnectedContext } from './connected-controller';
 import { ControllerBase, type ControllerContext, type LayoutManifest } from './controller-base';
 import { bindController, type BoundController } from './controller-binding';
@@ -26,6 +28,25 @@ function identityOf(record: UserInformation | undefined): ContestIdentity | unde
 
 const show = (element: Element | null, shown: boolean) => element?.classList.toggle('hidden', !shown);
 
+/** Shows or hides a field's message; a field in error says so and is described by its message. */
+function flagField(field: Element | null, message: Element | null, inError: boolean): void {
+  show(message, inError);
+  if (!field) return;
+  if (inError && message) {
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', message.id);
+  } else {
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
+  }
+}
+
+/** Takes the customer to a field in error: it gets the focus (and the keyboard), and shows with its message below the top bar. */
+function goToField(field: HTMLElement, message: Element | null, window: ScreenServices['window']): void {
+  field.focus({ preventScroll: true });
+  reveal(window, message ? [field, message] : [field], topBarBottom(window.document));
+}
+
 /**
  * Sends one request for a button: the button is disabled, with a working indicator, until the
  * answer arrives, so that more taps send nothing more.
@@ -46,7 +67,7 @@ function whileBusy<T>(button: HTMLElement, request: () => Promise<T>): Promise<T
  * on a tap.
  */
 function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
-  const { navigator, http, taps } = services;
+  const { navigator, http, taps, window } = services;
   /** An answer for a contest screen that is no longer on top changes nothing but the button. */
   const onTop = () => !(root instanceof HTMLElement) || (root.isConnected && root.classList.contains('is-current'));
   const value = (id: string) => ownElement<HTMLInputElement>(root, `input#${id}`)?.value.trim() ?? '';
@@ -68,9 +89,15 @@ function bindContestButtons(root: ParentNode, configuration: Pick<Configuration,
   if (registration) {
     taps.set(registration, () => {
       const values = { name: value('name'), phone: value('phone'), email: value('email') };
-      for (const key of ['name', 'phone', 'email'] as const) show(byId(`${key}-validation`), values[key] === '');
+      const keys = ['name', 'phone', 'email'] as const;
+      for (const key of keys) flagField(byId(key), byId(`${key}-validation`), values[key] === '');
       show(root.querySelector('.storage-error'), false);
-      if (!values.name || !values.phone || !values.email) return;
+      const firstEmpty = keys.find((key) => values[key] === '');
+      if (firstEmpty) {
+        const field = byId(firstEmpty);
+        if (field) goToField(field, byId(`${firstEmpty}-validation`), window);
+        return;
+      }
       const record = manifest.getUserInformation();
       const saved = record !== undefined && manifest.saveUserInformation({ ...record, ...values });
       show(root.querySelector('.storage-error'), !saved);
@@ -86,11 +113,13 @@ function bindContestButtons(root: ParentNode, configuration: Pick<Configuration,
       const type = answerButton.dataset.type;
       let answer: string;
       if (type === 'text' || type === 'validated') {
-        show(byId('text-required'), false);
-        show(byId('bad-answer'), false);
+        const field = byId('answer-field');
+        flagField(field, byId('text-required'), false);
+        flagField(field, byId('bad-answer'), false);
         answer = value('answer-field');
         if (answer === '') {
-          show(byId('text-required'), true);
+          flagField(field, byId('text-required'), true);
+          if (field) goToField(field, byId('text-required'), window);
           return;
         }
       } else if (type === 'choice') {
@@ -101,7 +130,9 @@ function bindContestButtons(root: ParentNode, configuration: Pick<Configuration,
       }
       void whileBusy(answerButton, () => http.getJson(answerUrl(configuration.root, identity, answer))).then((result) => {
         if (result.ok && type === 'validated' && (result.body as { success?: unknown } | null)?.success === false) {
-          show(byId('bad-answer'), true);
+          const field = byId('answer-field');
+          flagField(field, byId('bad-answer'), true);
+          if (field && onTop()) goToField(field, byId('bad-answer'), window);
           return;
         }
         afterRequest(result.ok);

@@ -20,14 +20,15 @@ export function participationPrompt(model: Model, configuration: Pick<Configurat
   }
   let input: SafeMarkup | string = '';
   if (question.type === 'text' || question.type === 'validated') {
-    input = html`<input type="text" id="answer-field" class="app-input" aria-label="Votre réponse">${
+    input = html`<input type="text" id="answer-field" class="app-input" aria-labelledby="question-text">${
       question.type === 'validated' ? html`<div id="bad-answer" class="error hidden">Cette réponse ne correspond pas</div>` : ''}`;
   } else if (question.type === 'choice') {
-    input = html`<div class="choices" role="radiogroup">${(question.answers ?? []).map((answer, index) => html`<div><input type="radio" name="choice" class="choice" id="choice-${index}" value="${answer}"> <label for="choice-${index}"><span class="${RICH_TEXT_CLASS}">${richText(answer, configuration.root)}</span></label></div>`)}</div>`;
+    // Each answer's whole line is its radio button's target.
+    input = html`<div class="choices" role="radiogroup" aria-labelledby="question-text">${(question.answers ?? []).map((answer, index) => html`<label class="choice-line" for="choice-${index}"><input type="radio" name="choice" class="choice" id="choice-${index}" value="${answer}"> <span class="${RICH_TEXT_CLASS}">${richText(answer, configuration.root)}</span></label>`)}</div>`;
   }
   return html`<div class="participation-prompt"><h2>Question du jour</h2>
 <p>Répondez à la question suivante pour participer au concours aujourd'hui. Revenez participer à tous les jours pour augmenter vos chances de gagner.</p>
-<section class="question"><div class="${RICH_TEXT_CLASS}">${richText(question.text, configuration.root)}</div><br></section>
+<section class="question"><div class="${RICH_TEXT_CLASS}" id="question-text">${richText(question.text, configuration.root)}</div><br></section>
 ${input}
 <div id="text-required" class="error hidden">Ce champs est requis</div><br>
 <button type="button" id="answer" class="app-button wide" data-type="${question.type}">Enregistrer ma réponse</button></div>`;

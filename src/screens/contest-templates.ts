@@ -18,7 +18,7 @@ export function conditions(): SafeMarkup {
 /** One column: note, block, conditions below; wider: the block and the conditions side by side. */
 export function besideConditions(block: SafeMarkup, columns: number): SafeMarkup {
   if (columns <= 1) return html`${NOTE()}${block}<br>${conditions()}`;
-  return html`<table class="contest-layout"><tr><td width="50%">${block}</td><td>${conditions()}</td></tr></table>`;
+  return html`<table class="contest-layout" role="presentation"><tr><td width="50%">${block}</td><td>${conditions()}</td></tr></table>`;
 }
 
 const field = (label: string, id: string, type: string, value: string | undefined, autocomplete: string) => html`<div class="field">

@@ -53,7 +53,7 @@ describe('the layout pass', () => {
     const { screen, page, requests, rendered, answer } = setUp();
     window.innerWidth = 700;
     screen.onLayout();
-    expect(page.querySelector('.app-content')?.innerHTML).toBe('<div class="working" role="status" aria-label="Chargement"></div>');
+    expect(page.querySelector('.app-content')?.innerHTML).toBe('<div class="working" role="img" aria-label="Chargement"></div>');
     expect(screen.layoutChanging).toBe(true);
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS - 1);
     expect(requests).toHaveLength(0);
@@ -62,6 +62,22 @@ describe('the layout pass', () => {
     answer();
     expect(rendered).toHaveLength(1);
     expect(page.querySelector('.app-content')?.textContent).toBe('rendered');
+  });
+
+  it('tells screen readers the screen is working, on the page\'s status line and by its busy content, until the content arrives', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="app-status" role="status"></div>');
+    try {
+      const { screen, page, answer } = setUp();
+      screen.onLayout();
+      const area = page.querySelector('.app-content');
+      const status = document.getElementById('app-status');
+      expect([area?.getAttribute('aria-busy'), status?.textContent]).toEqual(['true', 'Chargement']);
+      vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
+      answer();
+      await vi.waitFor(() => expect([area?.hasAttribute('aria-busy'), status?.textContent]).toEqual([false, '']));
+    } finally {
+      document.getElementById('app-status')?.remove();
+    }
   });
 
   it('drops a second request during the pause, and one at the saved width', () => {

@@ -1,7 +1,6 @@
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
-import { setMarkup } from '../core/markup';
-import { LOADING_LABEL, workingIndicator } from '../core/working-indicator';
+import { showWorking } from '../core/working-indicator';
 import type { ScreenController, ScreenParameters } from '../platform/navigator';
 import { bindController, type BoundController } from './controller-binding';
 import type { ScreenServices } from './screen-services';
@@ -67,7 +66,7 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
     // The pass's download leaves now, as its pause starts; the `get` at the end of the pause takes its answer.
     this.context.manifest.prefetch?.();
     const layout = this.contentArea();
-    if (layout) setMarkup(layout, workingIndicator(LOADING_LABEL));
+    if (layout) showWorking(layout);
     window.scrollTo(0, 0);
     window.setTimeout(() => {
       this.layoutChanging = false;

@@ -8,13 +8,14 @@ export interface LayoutCell {
 
 /**
  * The grid: one table row per row of cells, then a sizing row of as many cells as the widest row
- * spans, each floor(100 / that total) percent wide, which fixes the columns' widths.
+ * spans, each floor(100 / that total) percent wide, which fixes the columns' widths. It lays the
+ * screen out and holds no data: screen readers read its tiles as a plain sequence.
  */
 export function columnsLayout(rows: readonly (readonly LayoutCell[])[]): SafeMarkup {
   const total = Math.max(0, ...rows.map((row) => row.reduce((sum, cell) => sum + cell.size, 0)));
   const width = total > 0 ? `${Math.floor(100 / total)}%` : '';
   const sizing = Array.from({ length: total }, () => html`<td width="${width}">&nbsp;</td>`);
-  return html`<table class="layout">${rows.map((row) => html`<tr>${row.map((cell) => html`<td colspan="${cell.size}">${cell.html}</td>`)}</tr>`)}<tr class="sizing">${sizing}</tr></table>`;
+  return html`<table class="layout" role="presentation">${rows.map((row) => html`<tr>${row.map((cell) => html`<td colspan="${cell.size}">${cell.html}</td>`)}</tr>`)}<tr class="sizing">${sizing}</tr></table>`;
 }
 
 /**

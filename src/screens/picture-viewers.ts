@@ -1,3 +1,4 @@
+import { inertBesides, keepTabInside } from '../platform/modal';
 import type { ScreenNavigator } from '../platform/navigator';
 
 /**
@@ -9,6 +10,15 @@ import type { ScreenNavigator } from '../platform/navigator';
 export interface PictureViewersHandle {
   destroy(): void;
 }
+
+/** The viewer's own words, in French. */
+const VIEWER_TEXTS = {
+  closeTitle: 'Fermer',
+  zoomTitle: 'Agrandir',
+  arrowPrevTitle: 'Photo précédente',
+  arrowNextTitle: 'Photo suivante',
+  errorMsg: 'Cette photo ne peut pas être affichée',
+};
 
 export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
   if (pictureCount === 0) return undefined;
@@ -24,10 +34,20 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
     spaceBetween: 8,
     breakpoints: { 700: { slidesPerView: Math.min(pictureCount, 3) } },
   });
+  // Two fingers zoom the page rather than turn the carousel, which would keep the browser from zooming.
+  const passive = { passive: true, capture: true };
+  container.addEventListener('touchstart', (event) => {
+    if (event.touches.length > 1) carousel.allowTouchMove = false;
+  }, passive);
+  const fingersLifted = (event: TouchEvent) => {
+    if (event.touches.length === 0) carousel.allowTouchMove = true;
+  };
+  container.addEventListener('touchend', fingersLifted, passive);
+  container.addEventListener('touchcancel', fingersLifted, passive);
   const strip = container.querySelector<HTMLElement>('.picture-strip');
   if (!strip) return { destroy: () => carousel.destroy(true, true) };
   // An opaque backdrop: the viewer's counter and buttons sit over the app's top bar and must stay readable.
-  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe') });
+  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe'), ...VIEWER_TEXTS });
   // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
   lightbox.addFilter('domItemData', (itemData, _element, link) => {
     const thumbnail = link.querySelector('img');
@@ -54,12 +74,40 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
     releaseLayer?.();
     releaseLayer = undefined;
   });
+  // A modal dialog: named, the rest of the page out of reach, the focus inside it while it is open
+  // (Tab goes round its buttons), and back on the picture it closes on, which a tap does not give it.
+  let releasePage: (() => void) | undefined;
+  const keepTab = (event: KeyboardEvent) => {
+    const element = lightbox.pswp?.element;
+    if (element) keepTabInside(element, event);
+  };
+  lightbox.on('afterInit', () => {
+    const element = lightbox.pswp?.element;
+    if (!element) return;
+    element.setAttribute('aria-label', 'Photos');
+    element.setAttribute('aria-modal', 'true');
+    element.addEventListener('keydown', keepTab);
+    const { body } = element.ownerDocument;
+    releasePage = inertBesides(body, (child) => child === element);
+  });
+  lightbox.on('openingAnimationEnd', () => {
+    const element = lightbox.pswp?.element;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+  });
+  lightbox.on('destroy', () => {
+    releasePage?.();
+    releasePage = undefined;
+    const picture = lightbox.pswp?.currSlide?.data.element;
+    if (picture?.isConnected) picture.focus({ preventScroll: true });
+  });
   lightbox.init();
   return {
     destroy: () => {
       // An open viewer closes with its screen, and is no longer a layer for Back to close.
       releaseLayer?.();
       releaseLayer = undefined;
+      releasePage?.();
+      releasePage = undefined;
       lightbox.destroy();
       carousel.destroy(true, true);
     },

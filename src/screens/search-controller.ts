@@ -65,7 +65,8 @@ export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HT
 }
 
 function notFound(model: Model, width: number, configuration: Configuration, manifest: Pick<Manifest, 'updateStoredCategories'>): SafeMarkup {
-  return html`<div class="not-found"><h3>Aucun r&eacute;sultats</h3><br><p>Vous trouverez peut-&ecirc;tre le produit recherch&eacute; dans l'une de nos cat&eacute;gories :</p><br></div>${
+  // A third-level heading to the eye; to a screen reader the second level, right under the screen's title.
+  return html`<div class="not-found"><h3 aria-level="2">Aucun r&eacute;sultats</h3><br><p>Vous trouverez peut-&ecirc;tre le produit recherch&eacute; dans l'une de nos cat&eacute;gories :</p><br></div>${
     categoriesList({ model, width, configuration, manifest, onlyStoredCategories: false, viewOnly: true })}`;
 }
 

@@ -38,6 +38,11 @@ function priceLabel(product: ProductAsset): SafeMarkup | string {
   return shown.kind === 'regular' ? html`<div class="price wobble">${priceText(shown.regular)}</div>` : '';
 }
 
+/** A tile's name for screen readers: its whole title, which the tile may cut short, and an event's date before it. */
+function tileName(asset: Asset): string {
+  return isEvent(asset) ? `${eventDateText(asset.nextOccurrenceDate)} ${asset.title}`.trim() : asset.title;
+}
+
 function eventTitle(event: EventAsset): SafeMarkup {
   return html`<div class="title"><b class="event-date">${eventDateText(event.nextOccurrenceDate)}</b> ${event.title}</div>`;
 }
@@ -53,7 +58,7 @@ export function smallProduct(product: ProductAsset, configuration: Configuration
 export function smallEvent(event: EventAsset, configuration: Configuration): SafeMarkup {
   const picture = firstPictureUrl(event, configuration, 'thumbnail');
   const content = picture === undefined ? '' : html`<div class="thumbnail background-image" data-image="${picture}"></div>${newRibbon(event)}${eventTitle(event)}`;
-  return html`<div class="small event asset" data-type="event" data-id="${event.id}" role="link" tabindex="0" aria-label="${event.title}">${content}</div>`;
+  return html`<div class="small event asset" data-type="event" data-id="${event.id}" role="link" tabindex="0" aria-label="${tileName(event)}">${content}</div>`;
 }
 
 /** A small tile for a product or an event; nothing for any other kind. */
@@ -83,16 +88,16 @@ function bigTile(asset: Asset, configuration: Configuration): SafeMarkup | strin
     return '';
   }
   return html`<div class="frame background-image asset ${kind} fade-in" data-type="${kind}" data-id="${asset.id}"${
-    picture === undefined ? '' : html` data-image="${picture}"`} role="link" tabindex="0" aria-label="${asset.title}">${inner}</div>`;
+    picture === undefined ? '' : html` data-image="${picture}"`} role="link" tabindex="0" aria-label="${tileName(asset)}">${inner}</div>`;
 }
 
 /** A featured block: the big tile of the first asset, then small lists of three in cells of `width`. */
 export function largeAssets(assets: Asset[], configuration: Configuration, width: string): SafeMarkup {
   const first = assets.shift();
-  if (!first) return html`<table class="home-element"><tr></tr></table>`;
+  if (!first) return html`<table class="home-element" role="presentation"><tr></tr></table>`;
   const cells = [html`<td width="${width}">${bigTile(first, configuration)}</td>`];
   while (assets.length > 0) cells.push(html`<td width="${width}">${smallAssets(assets, configuration)}</td>`);
-  return html`<table class="home-element"><tr>${cells}</tr></table>`;
+  return html`<table class="home-element" role="presentation"><tr>${cells}</tr></table>`;
 }
 
 /** A picture frame. */
@@ -115,7 +120,7 @@ export function homeButtons(columns: number): SafeMarkup {
   const products = html`<button type="button" class="app-button wide" data-open="products">Voir tous nos produits!</button>`;
   const categories = html`<button type="button" class="app-button wide" data-open="categories">Abonnez-vous aux cat&eacute;gories!</button>`;
   if (columns > 1) {
-    return html`<table class="home-buttons"><tr><td width="50%">${products}</td><td width="50%">${categories}</td></tr></table>`;
+    return html`<table class="home-buttons" role="presentation"><tr><td width="50%">${products}</td><td width="50%">${categories}</td></tr></table>`;
   }
   return html`<div class="home-buttons stacked">${products}${categories}</div>`;
 }

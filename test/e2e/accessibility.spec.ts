@@ -1,93 +1,165 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { axeViolations } from './page-checks';
+import { animationsDone, findOnEveryScreen, NOTHING_FOUND, screenSettled, tourEveryScreen, type TouredScreen } from './screen-tour';
+import { openProduct, touchTest as fingerTest } from './touch';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** A top bar as screen readers meet it: its left button, the screen's title as first-level heading, then search and refresh. */
+const banner = (left: string, title: string, actions = true) => `- banner:
+  - /children: equal
+  - button "${left}"
+  - heading "${title}" [level=1]${actions ? `
+  - button "Rechercher"
+  - button "Actualiser"` : ''}`;
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[] }[];
-}
-
-/** The serious and critical accessibility violations of the screen on display. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run({ exclude: [['.app-page:not(.is-current)']] }, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(', ')}`);
-}
+/**
+ * What a screen reader finds on each screen and layer, in order: the roles and names that matter
+ * (the tree holds more, in between). Every screen has its banner and one main landmark.
+ */
+const TREES: Record<TouredScreen, string> = {
+  home: `${banner('Menu', 'Boulangerie Le Fournil')}
+- main:
+  - status:
+    - text: Pain chaud à 16 h!
+    - button "Fermer le message"
+  - link /^(Gagnez un panier gourmand|Un gâteau d’anniversaire offert)$/
+  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/
+  - button "Voir tous nos produits!"
+  - button "Abonnez-vous aux catégories!"
+  - link "Notre page sociale"
+  - link "Nous joindre"`,
+  drawer: `- dialog "Menu":
+  - navigation "Menu":
+    - list:
+      - listitem:
+        - button /Nouveautés/
+      - listitem:
+        - button /Pains/
+      - listitem:
+        - button "Support"`,
+  unseen: `${banner('Retour', 'Nouveautés')}
+- main:
+  - link "Sandwich végétarien"
+  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  products: `${banner('Retour', 'Nos produits')}
+- main:
+  - link "Chocolatine"`,
+  product: `${banner('Retour', 'Nos produits')}
+- main:
+  - heading "Chocolatine" [level=1]
+  - list:
+    - listitem:
+      - link "Chocolatine":
+        - img "Chocolatine"
+  - button "Voir sur le site"
+  - button "Partager"
+  - paragraph:
+    - link "Voir la fiche complète"
+  - heading "Produits similaires" [level=2]`,
+  viewer: `- dialog "Photos":
+  - group:
+    - img "Chocolatine"
+  - text: 1 / 2
+  - button "Fermer"
+  - button "Photo suivante"`,
+  categories: `${banner('Retour', 'Catégories')}
+- main:
+  - heading "Catégories" [level=1]
+  - 'checkbox "Favori : Pains"'
+  - link "Pains"
+  - link "Baguette tradition"
+  - 'link "Tout voir : Pains"'
+  - 'checkbox "Favori : Fromages"'
+  - link "Fromages"`,
+  category: `${banner('Retour', 'Boulangerie Le Fournil')}
+- main:
+  - heading "Fromages" [level=1]
+  - link "Cheddar vieilli 2 ans"
+  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Dégustation de fromages$/`,
+  event: `${banner('Retour', 'Événements')}
+- main:
+  - text: /^[A-Z]+DI \\d\\d [A-ZÉÛ]+$/
+  - heading "Dégustation de fromages" [level=1]
+  - button "Voir sur le site"
+  - button "Partager"
+  - heading "Autres événements" [level=2]
+  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  'search, nothing found': `${banner('Retour', 'Recherche')}
+- main:
+  - searchbox "Recherche": zzz
+  - heading "Aucun résultats"
+  - link "Pains"
+  - 'link "Tout voir : Pains"'`,
+  'search, results': `${banner('Retour', 'Recherche')}
+- main:
+  - searchbox "Recherche": pain
+  - link "Pain de campagne au levain"
+  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  contact: `${banner('Retour', 'Contactez-nous')}
+- main:
+  - heading "Le Fournil, Saint-Roch" [level=2]
+  - link "Voir sur la carte"
+  - heading "Contactez-nous" [level=3]
+  - link "418 555-0142"
+  - link "bonjour@fournil.example"
+  - link "Notre page Facebook"
+  - heading "Le Fournil, Vieux-Port" [level=2]`,
+  'contest registration': `${banner('Retour', 'Concours')}
+- main:
+  - heading "Identifiez-vous pour participer" [level=1]
+  - heading "Informations requises" [level=2]
+  - textbox "Votre nom"
+  - textbox "Numéro de téléphone"
+  - textbox "Votre courriel"
+  - button "Enregister"
+  - heading "Conditions de participation" [level=2]`,
+  'contest registration, fields in error': `${banner('Retour', 'Concours')}
+- main:
+  - textbox "Votre nom" [invalid]
+  - textbox "Numéro de téléphone" [invalid]
+  - textbox "Votre courriel" [invalid]
+  - button "Enregister"`,
+  'contest question': `${banner('Retour', 'Concours')}
+- main:
+  - heading "Question du jour" [level=2]
+  - textbox "Quelle farine donne son goût à notre miche?"
+  - button "Enregistrer ma réponse"
+  - heading "Conditions de participation" [level=2]`,
+  participated: `${banner("Retour à l'accueil", 'Merci!', false)}
+- main:
+  - heading "Participation" [level=1]
+  - button "Retour"`,
+  offline: `${banner('Retour', 'Hors-ligne', false)}
+- main:
+  - paragraph: /L'application n'a pas trouvé de connexion Internet/`,
+};
 
 test.describe('accessibility', () => {
   // axe is added to the page as a script of the test's own.
   test.use({ bypassCSP: true });
 
-  test('finds no serious or critical violation on any screen', async ({ page, expectConsole }) => {
+  test('finds no violation of any impact on any screen or layer', async ({ page, expectConsole }) => {
     expectConsole(/Failed to load resource/);
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     // Colours are checked on screens at rest: the animations stop, as they do for users who ask.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const found: Record<string, string[]> = {};
-    const check = async (name: string) => {
-      await expect(currentPage(page).locator('.working')).toHaveCount(0);
-      found[name] = await seriousViolations(page);
-    };
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('lastMessage')) localStorage.setItem('lastMessage', 'Pain chaud à 16 h!');
+    expect(await findOnEveryScreen(page, () => axeViolations(page))).toEqual(NOTHING_FOUND);
+  });
+
+  test('gives every screen and layer the roles and names of its table', async ({ page, expectConsole }) => {
+    expectConsole(/Failed to load resource/);
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 393, height: 851 });
+    const differing: TouredScreen[] = [];
+    await tourEveryScreen(page, async (screen) => {
+      const viewer = page.locator('body > .pswp');
+      const shown = await viewer.count() > 0 ? viewer
+        : await page.locator('body.drawer-open').count() > 0 ? page.locator('body > .drawer-panel') : currentPage(page);
+      await expect.soft(shown, screen).toMatchAriaSnapshot(TREES[screen]);
+      await expect.soft(shown.getByRole('main'), screen).toHaveCount(screen === 'drawer' || screen === 'viewer' ? 0 : 1);
+      if (test.info().errors.length > differing.length) differing.push(screen);
     });
-    await openApp(page);
-    await check('home');
-    await currentPage(page).getByRole('button', { name: 'Menu' }).click();
-    await check('drawer');
-    await page.locator('.drawer-menu button', { hasText: 'Nouveautés' }).click();
-    await check('unseen');
-    await page.goBack();
-    await currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }).click();
-    await check('products');
-    await currentPage(page).locator('.small.product').first().click();
-    await expect(currentPage(page).locator('.description')).toBeVisible();
-    await check('product');
-    await page.goBack();
-    await page.goBack();
-    await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).click();
-    await check('categories');
-    await currentPage(page).locator('.category-name', { hasText: 'Fromages' }).click();
-    await check('category');
-    await currentPage(page).locator('.small.event').first().click();
-    await expect(currentPage(page).locator('.description')).toBeVisible();
-    await check('event');
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await currentPage(page).locator('#search-button').click();
-    await currentPage(page).locator('#search').pressSequentially('zzz');
-    await expect(currentPage(page).locator('#results h3')).toBeVisible();
-    await check('search');
-    await page.goBack();
-    await currentPage(page).getByRole('link', { name: 'Nous joindre' }).click();
-    await check('contact');
-    await page.goBack();
-    await currentPage(page).locator('.contest').click();
-    await check('contest registration');
-    for (const [id, value] of [['name', 'Zoé'], ['phone', '418'], ['email', 'z@x.ca']]) await currentPage(page).locator(`#${id}`).fill(value ?? '');
-    await currentPage(page).locator('#registration-button').click();
-    await expect(currentPage(page).locator('#answer')).toBeVisible();
-    await check('contest question');
-    await currentPage(page).locator('#answer-field').fill('seigle');
-    await currentPage(page).locator('#answer').click();
-    await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
-    await check('participated');
-    await page.route('**/manifest/index.json*', (route) => route.abort());
-    await page.evaluate(() => localStorage.removeItem('lastUpdate'));
-    await page.reload();
-    await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
-    await check('offline');
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
-    expect(Object.keys(found)).toHaveLength(14);
+    expect(differing).toEqual([]);
   });
 
   test('reaches and uses the controls with the keyboard alone', async ({ page }) => {
@@ -106,5 +178,98 @@ test.describe('accessibility', () => {
     await currentPage(page).locator('.small.asset').first().focus();
     await page.keyboard.press('Enter');
     await expect(currentPage(page)).toHaveAttribute('data-page', /product|event/);
+  });
+});
+
+/** The element that has the keyboard's focus, by its name or text. */
+const focused = (page: Page) => page.evaluate(() => {
+  const element = document.activeElement as HTMLElement | null;
+  return { name: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '', inDrawer: element?.closest('.drawer-panel') !== null, inViewer: element?.closest('.pswp') !== null };
+});
+
+fingerTest.describe('screens and layers for screen readers, with a finger', () => {
+  fingerTest.use({ hasTouch: true, isMobile: true, viewport: { width: 393, height: 851 } });
+
+  fingerTest('a new screen takes the focus to its title, and says that it is working until its content is there', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+    const products = currentPage(page);
+    await expect(products).toHaveAttribute('data-page', 'products');
+    await expect(products.getByRole('heading', { level: 1, name: 'Nos produits' })).toBeFocused();
+    await expect(products.locator('main')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('status').filter({ hasText: 'Chargement' })).toHaveCount(1);
+    await expect(products.locator('main .small.product').first()).toBeVisible();
+    await expect(products.locator('main')).not.toHaveAttribute('aria-busy');
+    await expect(page.locator('#app-status')).toHaveText('');
+
+    await page.goBack();
+    await expect(currentPage(page).getByRole('heading', { level: 1, name: 'Boulangerie Le Fournil' })).toBeFocused();
+  });
+
+  fingerTest('the drawer is a modal dialog: the focus goes in and stays in, Escape, Back and a swipe close it, the focus comes back to Menu', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    const menu = currentPage(page).getByRole('button', { name: 'Menu' });
+    const open = async () => {
+      await finger.tap(menu);
+      await expect(page.locator('body')).toHaveClass(/drawer-open/);
+      await animationsDone(page);
+      expect((await focused(page)).inDrawer).toBe(true);
+    };
+    await open();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(currentPage(page)).toHaveAttribute('inert', '');
+    const entries = await page.locator('.drawer-menu button').count();
+    for (let press = 0; press <= entries; press += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).inDrawer).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).inDrawer).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('body')).not.toHaveClass(/drawer-open/);
+    await expect(menu).toBeFocused();
+    await expect(currentPage(page)).not.toHaveAttribute('inert');
+
+    await open();
+    await page.goBack();
+    await expect(page.locator('body')).not.toHaveClass(/drawer-open/);
+    await expect(menu).toBeFocused();
+
+    await open();
+    const panel = await page.locator('.drawer-panel').boundingBox();
+    if (!panel) throw new Error('no drawer');
+    await finger.swipe({ x: panel.x + panel.width * 0.8, y: panel.y + panel.height / 2 }, { x: -200, y: 0 }, { steps: 12 });
+    await expect(page.locator('body')).not.toHaveClass(/drawer-open/);
+    await expect(menu).toBeFocused();
+  });
+
+  fingerTest('the picture viewer is a modal dialog: the focus goes in and stays in, Escape and Back close it, the focus comes back to the picture', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    const product = await openProduct(page, finger, 'Chocolatine');
+    await expect(product.locator('.pictures')).toHaveClass(/swiper-initialized/);
+    const picture = product.locator('.picture-link').first();
+    const open = async () => {
+      await finger.tap(picture);
+      await expect(page.getByRole('dialog', { name: 'Photos' })).toBeVisible();
+      await expect(page.locator('.pswp')).toBeFocused();
+    };
+    await open();
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).inViewer).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.pswp')).toHaveCount(0);
+    await expect(picture).toBeFocused();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+
+    await open();
+    await page.goBack();
+    await expect(page.locator('.pswp')).toHaveCount(0);
+    await expect(picture).toBeFocused();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
   });
 });

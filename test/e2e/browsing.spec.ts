@@ -47,7 +47,7 @@ test.describe('listings', () => {
     await currentPage(page).getByRole('button', { name: 'Menu' }).click();
     await page.locator('.drawer-menu button', { hasText: 'Fromages' }).click();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'category');
-    await expect(currentPage(page).locator('h1')).toHaveText('Fromages');
+    await expect(currentPage(page).locator('main h1')).toHaveText('Fromages');
     await expect(currentPage(page).locator('.small.asset')).toHaveCount(3);
   });
 
@@ -93,7 +93,7 @@ test.describe('favourite categories', () => {
   test('ticking a category reports it, and the home screen then shows it among the favourites', async ({ page, request }) => {
     await openApp(page);
     await currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }).click();
-    await expect(currentPage(page).locator('h1')).toHaveText('Catégories');
+    await expect(currentPage(page).locator('main h1')).toHaveText('Catégories');
     await currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' }).check();
     await expect(currentPage(page).locator('.category-title.category-stored')).toHaveCount(1);
     await expect.poll(async () => (await requestsFrom(page, request, '/manifest/categories.json')).map((query) => query.categories))

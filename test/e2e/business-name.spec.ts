@@ -1,5 +1,6 @@
 import { currentPage, expect, openApp, test } from './fixtures';
 import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+import { layoutFaults } from './page-checks';
 
 declare global {
   interface Window {
@@ -10,6 +11,8 @@ declare global {
 /** A name as a configuration file may write it: character entities, and dollar signs that patterns read. */
 const MARKUP_NAME = "Caf&eacute; &amp; Fournil $' $& $$";
 const PLAIN_NAME = "Café & Fournil $' $& $$";
+/** A name as long as the top bar must show whole on a phone: 30 characters, in long words. */
+const LONG_NAME = 'Boulangerie Pâtisserie Lefèvre';
 
 test.describe('a business whose name is markup', () => {
   test.describe.configure({ mode: 'serial' });
@@ -21,6 +24,9 @@ test.describe('a business whose name is markup', () => {
     test.setTimeout(120_000);
     server.deploy('/cafe/', await buildBusiness({
       name: 'cafe', configuration: { title: MARKUP_NAME, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
+    }));
+    server.deploy('/lefevre/', await buildBusiness({
+      name: 'lefevre', configuration: { title: LONG_NAME, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
     }));
     await server.start();
   });
@@ -40,5 +46,15 @@ test.describe('a business whose name is markup', () => {
     await currentPage(page).locator('.asset[data-type="product"]').first().tap();
     await currentPage(page).getByRole('button', { name: 'Partager' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.map((data) => data.title))).toEqual([PLAIN_NAME]);
+  });
+
+  test('shows a name of 30 characters whole in the top bar of a phone 360 pixels wide', async ({ page }) => {
+    expect(LONG_NAME).toHaveLength(30);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page, `${server.address}/lefevre/`);
+    const title = currentPage(page).locator('.app-title');
+    await expect(title).toHaveText(LONG_NAME);
+    expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(await layoutFaults(page)).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../../playwright.config';
 import { capacitorInjection } from './capacitor-bridge';
 import { CAPACITOR_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
-import { currentPage, expect, test } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
 import { Finger } from './touch';
 
@@ -216,15 +216,19 @@ test.describe('the Capacitor build on an Android phone\'s bridge', () => {
     await back();
     await expect(viewer).toHaveCount(0);
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+    await afterLookingAtIt(page);
     await back();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+    await afterLookingAtIt(page);
     await back();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+    await afterLookingAtIt(page);
     await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
     await expect(page.locator('body')).toHaveClass(/drawer-open/);
     await back();
     await expect(page.locator('body')).not.toHaveClass(/drawer-open/);
     expect(await nativeCalls(page, 'App.exitApp')).toEqual([]);
+    await afterLookingAtIt(page);
     await back();
     await expect.poll(() => nativeCalls(page, 'App.exitApp')).toEqual(['App.exitApp']);
     expect(page.url()).toBe(appUrl);

@@ -114,7 +114,7 @@ test.describe('content in the app\'s own page', () => {
     });
     await openApp(page);
     await currentPage(page).locator('.contest').click();
-    await currentPage(page).getByLabel('Votre réponse').fill('Seigle');
+    await currentPage(page).locator('#answer-field').fill('Seigle');
     await currentPage(page).getByRole('button', { name: 'Enregistrer ma réponse' }).click();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
     expect((await requestsFrom(page, request, '/manifest/answer.json')).map((query) => query.answer)).toEqual(['Seigle']);

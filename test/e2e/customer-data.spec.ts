@@ -66,7 +66,7 @@ test.describe('a store that keeps refusing the customer\'s data', () => {
     await registerOnContest(page);
     const contest = currentPage(page);
     await expect(contest.getByRole('alert')).toHaveText(MESSAGE);
-    await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+    await expect(contest.locator('main h1')).toHaveText('Identifiez-vous pour participer');
   });
 
   test('says so in French on a product that stays a novelty', async ({ page }) => {

@@ -88,7 +88,7 @@ test.describe('the contest', () => {
     await openApp(page);
     await currentPage(page).locator('.contest').click();
     const contest = currentPage(page);
-    await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+    await expect(contest.locator('main h1')).toHaveText('Identifiez-vous pour participer');
     await contest.locator('#name').fill('Zoé Tremblay');
     await contest.locator('#email').fill('zoe@example.com');
     await contest.locator('#registration-button').click();

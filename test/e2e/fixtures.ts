@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { BACK_SETTLE_MS } from '../../src/platform/navigator';
 
 export interface AppFixtures {
   /** Console messages the test expects, such as the failed request a test provokes. */
@@ -48,3 +49,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 export const currentPage = (page: Page) => page.locator('.app-page.is-current');
+
+/**
+ * Waits as a customer does between two Backs, looking at what the first one showed: a Back while
+ * the last one is still closing its screen is the same finger's double tap, and the app drops it.
+ * The wait runs on the page's own clock, after the page has taken the first Back, however busy
+ * the machine.
+ */
+export async function afterLookingAtIt(page: Page): Promise<void> {
+  await page.evaluate((settle) => new Promise<void>((resolve) => {
+    setTimeout(resolve, settle);
+  }), BACK_SETTLE_MS);
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTILE_ANSWER, HOSTILE_CHOICE_TOKEN_PREFIX, HOSTILE_TOKEN_PREFIX, PAYLOAD_FAMILIES, PAYLOADS } from '../../server/hostile-content';
 import { openableUrl } from '../../src/platform/external-browser';
-import { currentPage, expect } from './fixtures';
+import { afterLookingAtIt, currentPage, expect } from './fixtures';
 import { requestsFrom } from './server-log';
 import { touchTest as test, type Finger, type Point } from './touch';
 
@@ -241,6 +241,7 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await tour.tap(page.locator('.drawer-menu button').first(), 'the novelties');
   await expect(currentPage(page)).toHaveAttribute('data-page', 'unseen');
   await tour.seen();
+  await afterLookingAtIt(page);
   await page.goBack();
 
   await tour.tap(currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }), 'the categories button');
@@ -248,7 +249,9 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   for (const box of await currentPage(page).locator('input.category-storage').all()) await tour.tap(box, 'a category box');
   await tour.tap(currentPage(page).locator('.category-name').first(), 'a category');
   await tour.seen();
+  await afterLookingAtIt(page);
   await page.goBack();
+  await afterLookingAtIt(page);
   await page.goBack();
 
   await tour.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }), 'all products');
@@ -263,8 +266,11 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await expect(page.locator('.app-page[data-opened][data-page="product"]')).toHaveCount(2);
   await expect(currentPage(page).locator('.description')).toBeVisible();
   await tour.seen();
+  await afterLookingAtIt(page);
   await page.goBack();
+  await afterLookingAtIt(page);
   await page.goBack();
+  await afterLookingAtIt(page);
   await page.goBack();
 
   await tour.tap(currentPage(page).locator('#search-button'), 'the search button');
@@ -274,7 +280,9 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await tour.tap(currentPage(page).locator('#results .small.event').first(), 'an event tile');
   await expect(currentPage(page).locator('.description')).toBeVisible();
   await tour.seen();
+  await afterLookingAtIt(page);
   await page.goBack();
+  await afterLookingAtIt(page);
   await page.goBack();
 
   await tour.tap(currentPage(page).getByRole('link', { name: 'Nous joindre' }), 'the contact tile');
@@ -282,6 +290,7 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await tour.seen();
   await tour.tapEverything('[data-external-url]');
   await tour.tap(currentPage(page).locator('.gallery').first(), 'the gallery');
+  await afterLookingAtIt(page);
   await page.goBack();
 
   await tour.tap(currentPage(page).locator('.contest'), 'the contest tile');
@@ -292,7 +301,7 @@ test('hostile content never runs, never takes the app\'s page, opens no refused 
   await expect(currentPage(page).locator('.question')).toBeVisible();
   await tour.seen();
   await tour.tryRichTextLinks(4);
-  await currentPage(page).getByLabel('Votre réponse').fill(HOSTILE_ANSWER);
+  await currentPage(page).locator('#answer-field').fill(HOSTILE_ANSWER);
   await tour.tap(currentPage(page).getByRole('button', { name: 'Enregistrer ma réponse' }), 'the answer button');
   await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
   await tour.seen();

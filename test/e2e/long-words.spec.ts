@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, openApp, test } from './fixtures';
 
 /** A word no line can hold, as an editor may type a name or an address. */
 const LONG = 'Boulangeriepâtisseriechocolaterieconfiserie';
@@ -46,7 +46,9 @@ test.describe('long words at 360 pixels', () => {
     await expect(currentPage(page).locator('.description')).toContainText('Une description.');
     await expectNoSidewaysScroll(page, 'product');
     await currentPage(page).getByRole('button', { name: 'Retour' }).click();
+    await afterLookingAtIt(page);
     await currentPage(page).getByRole('button', { name: 'Retour' }).click();
+    await afterLookingAtIt(page);
     await currentPage(page).getByRole('link', { name: 'Nous joindre' }).click();
     await expect(currentPage(page).locator('h2').first()).toHaveText(`${LONG} Saint-Roch`);
     await expectNoSidewaysScroll(page, 'contact');

@@ -1,5 +1,5 @@
 import { standInForCordova } from './cordova-stand-in';
-import { currentPage, expect, test } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, test } from './fixtures';
 
 test.describe('in a phone web view', () => {
   test('starts on device-ready, styles the status bar and reports its push token to the server', async ({ page, request }) => {
@@ -31,6 +31,7 @@ test.describe('in a phone web view', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
     expect(await page.evaluate(() => window.__phone.exited)).toBe(false);
+    await afterLookingAtIt(page);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     expect(await page.evaluate(() => window.__phone.exited)).toBe(true);
   });

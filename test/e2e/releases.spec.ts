@@ -11,7 +11,7 @@ import type { DemoContentServer } from '../../server/content-server';
 import { demoManifest } from '../../server/demo-manifest';
 import { standInForCordova } from './cordova-stand-in';
 import { DeploymentServer, buildBusiness, deploymentPort, localCertificate } from './deployments';
-import { currentPage, expect, test } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, test } from './fixtures';
 import { Finger } from './touch';
 
 const MESSAGE = 'Croissants à moitié prix ce matin';
@@ -37,6 +37,7 @@ async function backHome(page: Page, finger: Finger): Promise<void> {
   for (let screens = await opened.count(); screens > 1; screens -= 1) {
     await finger.tap(back(page));
     await expect(opened).toHaveCount(screens - 1);
+    await afterLookingAtIt(page);
   }
   await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
 }
@@ -71,7 +72,7 @@ async function useRelease(page: Page, finger: Finger, url: string, build: Build,
 
   await finger.tap(currentPage(page).locator('.contest'));
   const contest = currentPage(page);
-  await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+  await expect(contest.locator('main h1')).toHaveText('Identifiez-vous pour participer');
   await contest.locator('#name').fill(CUSTOMER.name);
   await contest.locator('#phone').fill(CUSTOMER.phone);
   await contest.locator('#email').fill(CUSTOMER.email);

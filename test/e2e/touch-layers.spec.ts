@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, openApp } from './fixtures';
 import { requestsFrom } from './server-log';
-import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
+import { openProduct, TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
 declare global {
   interface Window {
@@ -11,15 +11,6 @@ declare global {
 }
 
 const openedPages = (page: Page, name: string) => page.locator(`.app-page[data-opened][data-page="${name}"]`);
-
-/** Opens the titled product from the list of every product, with taps. */
-async function openProduct(page: Page, finger: Finger, title: string): Promise<Locator> {
-  await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
-  await finger.tap(currentPage(page).locator('.small.product', { hasText: title }));
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
-  return currentPage(page);
-}
 
 /** Opens the full-screen viewer on the product's first picture, with a tap. */
 async function openViewer(page: Page, finger: Finger, product: Locator): Promise<Locator> {
@@ -82,8 +73,10 @@ for (const screen of TOUCH_SCREENS) {
       await page.goBack();
       await expect(viewer).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
       await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
@@ -96,16 +89,20 @@ for (const screen of TOUCH_SCREENS) {
       await phone.back();
       await expect(viewer).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+      await afterLookingAtIt(page);
       await phone.back();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await afterLookingAtIt(page);
       await phone.back();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await afterLookingAtIt(page);
 
       await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
       await expect(body(page)).toHaveClass(/drawer-open/);
       await phone.back();
       await expect(body(page)).not.toHaveClass(/drawer-open/);
       expect(await phone.exited()).toBe(false);
+      await afterLookingAtIt(page);
       await phone.back();
       expect(await phone.exited()).toBe(true);
     });
@@ -142,6 +139,7 @@ for (const screen of TOUCH_SCREENS) {
       await page.waitForTimeout(300);
       await expect(currentPage(page)).toHaveAttribute('data-page', /^(products|product)$/);
       const shown = await currentPage(page).getAttribute('data-page');
+      await afterLookingAtIt(page);
       await page.goBack();
       await expect(currentPage(page)).toHaveAttribute('data-page', shown === 'product' ? 'products' : 'home');
       await finger.tap(currentPage(page).locator('#search-button'));
@@ -201,6 +199,40 @@ for (const screen of TOUCH_SCREENS) {
       await page.waitForTimeout(800);
       await expect(openedPages(page, 'disconnected')).toHaveCount(1);
       await expect(page.locator('.app-page[data-opened]')).toHaveCount(2);
+    });
+
+    test('a double tap on the back button goes back one screen, and from a first-level screen opens no drawer on home', async ({ page, finger }) => {
+      await openApp(page);
+      await openProduct(page, finger, 'Chocolatine');
+      await finger.doubleTap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await expect(openedPages(page, 'product')).toHaveCount(0);
+
+      await finger.doubleTap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
+      await expect(page.locator('.app-page[data-opened]')).toHaveCount(1);
+      // Once the screen has closed, the next tap is the customer's own.
+      await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+      await expect(body(page)).toHaveClass(/drawer-open/);
+    });
+
+    test('two quick presses of the phone\'s back button close one screen, and the next press after them another', async ({ page, finger }) => {
+      const phone = await asPhone(page);
+      await openProduct(page, finger, 'Chocolatine');
+      await phone.back();
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await page.waitForTimeout(800);
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+      await phone.back();
+      await phone.back();
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+      await page.waitForTimeout(800);
+      expect(await phone.exited()).toBe(false);
     });
 
     test('a double tap on the search icon opens one search screen', async ({ page, finger }) => {

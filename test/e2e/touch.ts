@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test as appTest } from './fixtures';
+import { currentPage, expect, test as appTest } from './fixtures';
 
 export interface Point {
   x: number;
@@ -64,6 +64,17 @@ export class Finger {
     };
   }
 
+  /** Two fingers that touch on either side of `centre` and move apart by `spread` pixels each, as to zoom in. */
+  async pinchOut(centre: Point, spread: number, steps = 10): Promise<void> {
+    const fingers = (apart: number) => [{ x: centre.x - 20 - apart, y: centre.y }, { x: centre.x + 20 + apart, y: centre.y }];
+    await this.touch('touchStart', fingers(0));
+    for (let step = 1; step <= steps; step += 1) {
+      await this.page.waitForTimeout(16);
+      await this.touch('touchMove', fingers((spread * step) / steps));
+    }
+    await this.touch('touchEnd', []);
+  }
+
   /** A scroll of the page by a finger that starts on `from` and drags upwards by `distance`. */
   async scrollFrom(from: Locator | Point, distance = 120): Promise<void> {
     await this.swipe(from, { x: 0, y: -distance }, { steps: 10 });
@@ -72,9 +83,18 @@ export class Finger {
   private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[]): Promise<void> {
     await this.session.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: 1 })),
+      touchPoints: points.map(({ x, y }, index) => ({ x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: index + 1 })),
     });
   }
+}
+
+/** Opens the titled product from the list of every product, with taps, and answers its screen. */
+export async function openProduct(page: Page, finger: Finger, title: string): Promise<Locator> {
+  await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+  await finger.tap(currentPage(page).locator('.small.product', { hasText: title }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
+  return currentPage(page);
 }
 
 /** The widths every touch test runs at: a phone, and a tablet or touch laptop. */

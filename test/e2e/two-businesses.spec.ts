@@ -23,7 +23,7 @@ const workerReady = (page: Page) => page.evaluate(() => navigator.serviceWorker.
 async function register(page: Page, name: string): Promise<void> {
   await currentPage(page).locator('.contest').click();
   const contest = currentPage(page);
-  await expect(contest.locator('h1')).toHaveText('Identifiez-vous pour participer');
+  await expect(contest.locator('main h1')).toHaveText('Identifiez-vous pour participer');
   await expect(contest.locator('#name')).toHaveValue('');
   await contest.locator('#name').fill(name);
   await contest.locator('#phone').fill('418 555-0199');

@@ -1,0 +1,181 @@
+import { createRequire } from 'node:module';
+import type { JSHandle, Page } from '@playwright/test';
+
+/*
+ * What the browser tests measure on a screen at rest, in the page itself: text that is cut or lies
+ * over other text or pictures, sideways scrolling, the fingers' targets, and axe's findings. Each
+ * answers a list of faults, empty when the screen is sound, so that a test compares one table.
+ */
+
+/** What the customer sees at the moment: the open layer alone, or the screen on top. */
+function shownRoots(page: Page): Promise<JSHandle<Element[]>> {
+  return page.evaluateHandle(() => {
+    const shown = document.querySelector('body > .pswp')
+      ?? (document.body.classList.contains('drawer-open') ? document.querySelector('body > .drawer-panel') : document.querySelector('body > .app-page.is-current'));
+    return shown ? [shown] : [];
+  });
+}
+
+/**
+ * The phone's text size, as a web view's text zoom gives it: every text of the app is sized from
+ * the root's font size, so the browser's default size of 16 pixels times `percent` scales them all
+ * (`npm test` checks that no text escapes it).
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * percent / 100), fixed: Math.round(13 * percent / 100) } });
+  await session.detach();
+}
+
+/** The computed font size of every element that holds text of its own, on what shows, in order. */
+export async function textSizes(page: Page): Promise<{ text: string; size: number }[]> {
+  return page.evaluate((roots) => roots.flatMap((root) => [...root.querySelectorAll('*')])
+    .filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== ''))
+    .map((element) => ({ text: (element.textContent ?? '').trim().slice(0, 30), size: Number.parseFloat(getComputedStyle(element).fontSize) })), await shownRoots(page));
+}
+
+/** The text sizes and window widths every screen must lay out at. */
+export const TEXT_SIZES = [100, 130, 200] as const;
+export const WIDTHS = [320, 393, 1024] as const;
+
+/**
+ * Text cut by a box that clips it (unless it ends in an ellipsis and its heading or its control's
+ * name holds the whole text), text lying over other text, over a thumbnail, a ribbon, a pin or an
+ * icon, and any sideways scrolling.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((roots) => {
+    const faults: string[] = [];
+    const describe = (element: Element) => `${element.tagName.toLowerCase()}${element.classList.length ? `.${[...element.classList].join('.')}` : ''}`;
+    const normal = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
+    const { documentElement } = document;
+    if (documentElement.scrollWidth > innerWidth) faults.push(`the page scrolls sideways: ${documentElement.scrollWidth} pixels in a window of ${innerWidth}`);
+
+    /** A clamped text is sound when its heading, or the named control around it, holds all of it. */
+    const keepsWholeText = (element: Element) => {
+      if (element.closest('h1, h2, h3, h4, h5, h6')) return true;
+      const named = element.closest('[aria-label]');
+      return named !== null && normal(named.getAttribute('aria-label')).includes(normal(element.textContent));
+    };
+    const clamps = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+    };
+
+    const texts: { node: Text; rects: DOMRect[] }[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        const parent = text.parentElement;
+        if (!parent || normal(text.data) === '' || parent.closest('.visually-hidden, script, style')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5 && rect.height > 0.5);
+        if (rects.length > 0) texts.push({ node: text, rects });
+      }
+    }
+
+    for (const { node, rects } of texts) {
+      const parent = node.parentElement as Element;
+      const where = `${describe(parent)} "${normal(node.data).slice(0, 40)}"`;
+      for (const rect of rects) {
+        if (rect.left < -1 || rect.right > innerWidth + 1) faults.push(`${where} runs off the window's side`);
+      }
+      for (let box: Element | null = parent; box && box !== documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipsAcross = ['hidden', 'clip'].includes(style.overflowX);
+        const clipsDown = ['hidden', 'clip'].includes(style.overflowY);
+        if (!clipsAcross && !clipsDown) continue;
+        const outer = box.getBoundingClientRect();
+        const inner = { left: outer.left + box.clientLeft, top: outer.top + box.clientTop, right: outer.left + box.clientLeft + box.clientWidth, bottom: outer.top + box.clientTop + box.clientHeight };
+        const cut = rects.some((rect) => (clipsAcross && (rect.left < inner.left - 1 || rect.right > inner.right + 1))
+          || (clipsDown && (rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1)));
+        if (!cut) continue;
+        let clamped: Element | null = null;
+        for (let element: Element | null = parent; element && !clamped; element = element === box ? null : element.parentElement) {
+          if (clamps(element)) clamped = element;
+        }
+        if (!clamped) faults.push(`${where} is cut by ${describe(box)}`);
+        else if (!keepsWholeText(clamped)) faults.push(`${where} ends in an ellipsis in ${describe(clamped)}, whose name does not hold its whole text`);
+        break;
+      }
+    }
+
+    const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1.5;
+    for (let first = 0; first < texts.length; first += 1) {
+      for (let second = first + 1; second < texts.length; second += 1) {
+        const a = texts[first];
+        const b = texts[second];
+        if (a && b && a.rects.some((one) => b.rects.some((other) => overlap(one, other)))) {
+          faults.push(`${describe(a.node.parentElement as Element)} "${normal(a.node.data).slice(0, 30)}" lies over ${describe(b.node.parentElement as Element)} "${normal(b.node.data).slice(0, 30)}"`);
+        }
+      }
+    }
+    const pictures = roots.flatMap((root) => [...root.querySelectorAll('.new-ribbon, .thumbnail, .category-item-image, .category-item-overflow img, .map-pin, .app-button.left img, svg')]);
+    for (const picture of pictures) {
+      const box = picture.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (const { node, rects } of texts) {
+        if (picture.contains(node) || !rects.some((rect) => overlap(rect, box))) continue;
+        faults.push(`${describe(node.parentElement as Element)} "${normal(node.data).slice(0, 30)}" lies over ${describe(picture)}`);
+      }
+    }
+    return faults;
+  }, await shownRoots(page));
+}
+
+/** What a finger can tap: controls, links, the tiles, and the labels that make a box's or a button's target. */
+const TARGETS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="link"], [role="button"], [data-open], [data-back], .asset, label:has(> input[type="checkbox"], > input[type="radio"])';
+
+/**
+ * Every target smaller than 48 by 48 pixels, and every two targets nearer than 8 pixels to each
+ * other (a target inside another, or inside the label that is its target, counts as that one).
+ */
+export async function targetFaults(page: Page): Promise<string[]> {
+  return page.evaluate(({ roots, selector }) => {
+    const describe = (element: Element) => {
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      return `${element.tagName.toLowerCase()}${element.classList.length ? `.${[...element.classList].join('.')}` : ''} "${name.replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+    };
+    const found = roots.flatMap((root) => [...root.querySelectorAll(selector)])
+      .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden');
+    // The outermost target is the one the finger meets.
+    const targets = found.filter((element) => !found.some((other) => other !== element && other.contains(element)));
+    const boxes = targets.map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const faults: string[] = [];
+    for (const { element, box } of boxes) {
+      if (box.width < 47.5 || box.height < 47.5) faults.push(`${describe(element)} is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+    for (let first = 0; first < boxes.length; first += 1) {
+      for (let second = first + 1; second < boxes.length; second += 1) {
+        const a = boxes[first];
+        const b = boxes[second];
+        if (!a || !b) continue;
+        const across = Math.max(b.box.left - a.box.right, a.box.left - b.box.right);
+        const down = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom);
+        if (across < 7.5 && down < 7.5) faults.push(`${describe(a.element)} and ${describe(b.element)} are ${Math.round(Math.max(across, down))} pixels apart`);
+      }
+    }
+    return faults;
+  }, { roots: await shownRoots(page), selector: TARGETS });
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe's findings of every impact on what shows (the pages below the top one left out), one line per rule. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run({ exclude: [['.app-page:not(.is-current)']] }, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations.map((violation) => `${violation.impact ?? 'no impact'} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(', ')}`);
+}

@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures';
+import { layoutFaults, setTextSize, TEXT_SIZES, textSizes, WIDTHS } from './page-checks';
+import { findOnEveryScreen, NOTHING_FOUND } from './screen-tour';
+
+/*
+ * A phone's larger text setting reaches the app: every screen must still show its texts whole
+ * (or clamped with an ellipsis, the whole text in its name) without overlaps and without a
+ * sideways scroll, on a small phone, a common phone and a tablet.
+ */
+
+test.describe('the phone\'s text size', () => {
+  for (const percent of TEXT_SIZES) {
+    for (const width of WIDTHS) {
+      test(`every screen lays out at ${percent} % text and ${width} pixels`, async ({ page, expectConsole }) => {
+        expectConsole(/Failed to load resource/);
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width, height: 800 });
+        await setTextSize(page, percent);
+        expect(await findOnEveryScreen(page, () => layoutFaults(page))).toEqual(NOTHING_FOUND);
+      });
+    }
+  }
+
+  test('reaches every text of the app: each one doubles with the setting', async ({ page, expectConsole }) => {
+    expectConsole(/Failed to load resource/);
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 393, height: 851 });
+    const unscaled = await findOnEveryScreen(page, async () => {
+      await setTextSize(page, 100);
+      const before = await textSizes(page);
+      await setTextSize(page, 200);
+      const after = await textSizes(page);
+      await setTextSize(page, 100);
+      expect(after).toHaveLength(before.length);
+      return before.flatMap((element, index) => {
+        const size = after[index]?.size ?? 0;
+        return Math.abs(size - 2 * element.size) > 0.5 ? [`"${element.text}" ${element.size} px, then ${size} px`] : [];
+      });
+    });
+    expect(unscaled).toEqual(NOTHING_FOUND);
+  });
+});
