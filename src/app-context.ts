@@ -11,7 +11,7 @@ import { tapRouter } from './platform/tap-router';
 import { followZoom, keepFocusInView } from './platform/visible-area';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
-import { setUpPictureViewers } from './screens/picture-viewers';
+import { DeferredScreens } from './screens/deferred-controller';
 import type { ScreenServices } from './screens/screen-services';
 
 /**
@@ -84,9 +84,15 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     share: platform.share,
     window,
     taps,
-    pictures: (container, count) => setUpPictureViewers(container, count, navigator),
+    // The carousel and the viewer come with the detail screens' code, never with the first screen's.
+    pictures: (container, count) => import('./screens/picture-viewers').then(({ setUpPictureViewers }) => setUpPictureViewers(container, count, navigator)),
     hooks: emptyHooks(),
     banner,
+    deferred: new DeferredScreens(navigator, (task) => {
+      // Without idle callbacks (Safari), a moment after the render that asked for it.
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+      else window.setTimeout(task, 500);
+    }),
   };
   const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
   return { configurationRecord, platform, navigator, drawer, services, pageShells, window, document };

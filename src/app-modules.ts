@@ -15,20 +15,20 @@ import { controllerManagerDefinition, type ControllerManager } from './core/cont
 import type { Define } from './core/module-registry';
 import { tracerDefinition, type TracerLike } from './core/tracer';
 import { notificationManagerDefinition, type NotificationManager } from './notifications/notification-manager';
-import { categoriesControllerDefinition } from './screens/categories-controller';
 import { connectedControllerDefinition, type ConnectedContext, type ConnectedController } from './screens/connected-controller';
-import { contactControllerDefinition } from './screens/contact-controller';
-import { contestControllerDefinition, participatedControllerDefinition } from './screens/contest-controller';
 import { controllerBaseDefinition, type ControllerBase, type ControllerContext } from './screens/controller-base';
 import type { BoundController } from './screens/controller-binding';
-import { eventControllerDefinition, productControllerDefinition, type EventController, type ProductController } from './screens/detail-controllers';
+import {
+  categoriesControllerDefinition, contactControllerDefinition, contestControllerDefinition, eventControllerDefinition, productControllerDefinition,
+  searchControllerDefinition,
+} from './screens/deferred-screens';
 import { disconnectedControllerDefinition } from './screens/disconnected-controller';
 import { homeControllerDefinition, type HomeContext, type HomeController } from './screens/home-controller';
 import {
   categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition,
   type CategoryController, type ProductsController, type UnseenAssetsController,
 } from './screens/listing-controllers';
-import { searchControllerDefinition } from './screens/search-controller';
+import { participatedControllerDefinition } from './screens/participated-controller';
 
 /** Each module of the app by name, with the type of its product. */
 export interface AppModules {
@@ -40,10 +40,10 @@ export interface AppModules {
   'contact-controller': undefined;
   'contest-controller': undefined;
   'disconnected-controller': undefined;
-  'event-controller': BoundController<ConnectedContext, EventController>;
+  'event-controller': undefined;
   'home-controller': BoundController<HomeContext, HomeController>;
   'participated-controller': undefined;
-  'product-controller': BoundController<ConnectedContext, ProductController>;
+  'product-controller': undefined;
   'products-controller': BoundController<ConnectedContext, ProductsController>;
   'search-controller': undefined;
   'unseen-assets-controller': BoundController<ConnectedContext, UnseenAssetsController>;

@@ -1,12 +1,8 @@
-import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
-import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
 import { bindCategoryCheckboxes, categoriesList } from './categories-list';
-import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
+import { ConnectedController, type FavouritesContext } from './connected-controller';
 import { prepareTiles } from './tile-pictures';
-import { bindController, type BoundController } from './controller-binding';
 
 /** The categories screen: every category with its thumbnails, and a box to tick favourites. */
 export class CategoriesController extends ConnectedController<FavouritesContext> {
@@ -20,11 +16,4 @@ export class CategoriesController extends ConnectedController<FavouritesContext>
     prepareTiles(layout);
     return this;
   }
-}
-
-export function categoriesControllerDefinition(_context: unknown) {
-  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
-    manager.register('categories', bindController(CategoriesController, { ...Connected.context, configuration, manifest }), { title: 'Cat&eacute;gories' });
-    return undefined;
-  };
 }

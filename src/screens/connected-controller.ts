@@ -25,7 +25,10 @@ export class ConnectedController<Context extends ConnectedContext = ConnectedCon
       return undefined;
     }
     super.render(layout, model);
-    return this.onRender(layout, model);
+    const rendered = this.onRender(layout, model);
+    // With a screen drawn, the code of the screens not yet needed may come.
+    this.services.deferred.loadAllWhenIdle();
+    return rendered;
   }
 
   /** Rebuilds the drawer menu; screens replace this with their own rendering and call it first. */

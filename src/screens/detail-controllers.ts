@@ -7,7 +7,7 @@ import { openExternal } from '../platform/external-browser';
 import type * as DetailTemplates from './asset-details';
 import type { DetailValues } from './asset-details';
 import { lazyModule } from './lazy-module';
-import { ConnectedController, connectedScreenDefinition } from './connected-controller';
+import { ConnectedController } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 import { storageError } from './storage-error';
 
@@ -96,7 +96,3 @@ export class EventController extends DetailController {
     return templates.eventDetails;
   }
 }
-
-export const productControllerDefinition = connectedScreenDefinition('product', ProductController, () => 'Nos produits');
-
-export const eventControllerDefinition = connectedScreenDefinition('event', EventController, () => 'Événements');

@@ -1,0 +1,25 @@
+import type { ControllerManager } from '../core/controller-manager';
+import { ControllerBase, type ControllerContext } from './controller-base';
+import { bindController, type BoundController } from './controller-binding';
+
+/** The thanks screen, which never renders anything. */
+export class ParticipatedController extends ControllerBase {
+  /** Back leaves the contest screens below for good: they would only show these thanks again. */
+  readonly backDestination = 'home';
+
+  override onLayout(): this {
+    return this;
+  }
+
+  override onReady(): this {
+    const { taps, navigator } = this.services;
+    for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) taps.set(button, () => navigator.backTo('home'));
+    return this;
+  }
+}
+
+export const participatedControllerDefinition = (_context: unknown) =>
+  (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
+    manager.register('participated', bindController(ParticipatedController, Base.context), { title: 'Participation' });
+    return undefined;
+  };
