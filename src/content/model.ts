@@ -4,7 +4,9 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
 import type { Asset, AssetElement } from './asset';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
-import { changedHistory, firstSeenTimes, readHistory, saveHistory, type HistoryEntry } from './asset-history';
+import {
+  changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
+} from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
 import { hasTitle, identifiedElement, readLinks, readLocations, usableElement, type Log } from './element-readers';
@@ -91,7 +93,7 @@ export class Model {
 
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
-    const history = readHistory(this.store);
+    const history = readHistoryForBuild(this.store);
     const historyTimes = firstSeenTimes(history);
     const clearIds = new Set<number>();
     const viewIds: number[] = [];
@@ -124,7 +126,7 @@ export class Model {
 
     // The records' flags were just set from the same decisions: only the history changes here.
     if (clearIds.size > 0 || viewIds.length > 0) {
-      this.saveAssetHistory(changedHistory(history, clearIds, viewIds, this.clock.now()));
+      saveHistoryText(this.store, changedHistoryText(history, clearIds, viewIds, this.clock.now()));
     }
 
     document.contests.forEach((element, index) => {
