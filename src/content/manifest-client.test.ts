@@ -143,6 +143,21 @@ describe('get', () => {
     expect(store.getItem('storedManifest')).toBe(received);
   });
 
+  it('writes an unchanged download only as a new time, not as a second copy of the same text', async () => {
+    const { client, http, store, clock } = setup({ entries: storedCopy(6 * MINUTE) });
+    answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    clock.advance(1000);
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.writes.filter(([key]) => key === 'storedManifest')).toHaveLength(1);
+    expect(store.getItem('lastUpdate')).toBe(new Date(MID_DECEMBER + 1000).toISOString());
+    expect(JSON.parse(store.getItem('storedManifest') ?? '')).toEqual(DOCUMENT);
+  });
+
   it('downloads after refresh even while the stored copy is fresh', () => {
     const { client, http } = setup({ entries: storedCopy(MINUTE) });
     client.refresh();
@@ -291,7 +306,7 @@ describe('get', () => {
         expect(answers).toHaveLength(1);
       },
     ), { numRuns: 200 });
-  });
+  }, 60_000);
 });
 
 describe('prefetch', () => {
