@@ -80,11 +80,14 @@ class Bench {
   }
 
   /** Opens `url` and resolves once its first grid is painted: the time since navigation, and the blocking time until then. */
-  async start(page: Page, url: string): Promise<{ ms: number; blockingMs: number }> {
+  async start(page: Page, url: string): Promise<{ ms: number; blockingMs: number; longTasks: { startMs: number; ms: number }[] }> {
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await page.evaluate(() => (window as unknown as BenchPage).__bench.startup as Promise<number>);
-    const blockingMs = await page.evaluate(() => (window as unknown as BenchPage).__bench.blockingMs());
-    return { ms, blockingMs };
+    const { blockingMs, longTasks } = await page.evaluate(() => {
+      const bench = (window as unknown as BenchPage).__bench;
+      return { blockingMs: bench.blockingMs(), longTasks: bench.longTasks() };
+    });
+    return { ms, blockingMs, longTasks };
   }
 
   /** Taps the first element of `tapSelector`; the time from the touch to the paint of a new `paintedSelector`, and the pictures requested meanwhile. */
@@ -176,7 +179,11 @@ async function startupCases(bench: Bench, server: BenchServer): Promise<void> {
       if (rate === 4 && assets !== 'demo') {
         const blocking = median(app.map((run) => run.blockingMs));
         const floorBlocking = median(floor.map((run) => run.blockingMs));
-        report(`startup-blocking-${assets}-cpu4x`, `app_ms=${blocking.toFixed(0)} floor_ms=${floorBlocking.toFixed(0)}`, blockingVerdict(assets, blocking, floorBlocking));
+        // The long tasks of the sample whose blocking is the median, each as its start and length: where the blocking is.
+        const tasks = (runs: typeof app) => (runs.find((run) => run.blockingMs === median(runs.map((one) => one.blockingMs)))?.longTasks ?? [])
+          .map((task) => `${task.startMs.toFixed(0)}+${task.ms.toFixed(0)}`).join(',');
+        report(`startup-blocking-${assets}-cpu4x`, `app_ms=${blocking.toFixed(0)} floor_ms=${floorBlocking.toFixed(0)} app_long_tasks=${tasks(app) || 'none'} floor_long_tasks=${
+          tasks(floor) || 'none'}`, blockingVerdict(assets, blocking, floorBlocking));
       }
 
     }

@@ -12,6 +12,8 @@ export interface BenchWindow {
     lastTouchStart: number;
     /** Blocking time of the long tasks so far: the sum of each task's time over 50 ms. */
     blockingMs: () => number;
+    /** The long tasks so far, each as its start and its length in milliseconds. */
+    longTasks: () => { startMs: number; ms: number }[];
     /** Resolves with the time the first element matching `selector` that was not there at the call is painted. */
     whenPainted: (selector: string) => Promise<number>;
     pending?: Promise<number>;
@@ -40,12 +42,16 @@ export interface LayoutShiftFigures {
 export function installBenchHelpers(startupSelector: string): void {
   const window = globalThis as unknown as Window & BenchWindow;
   let blocking = 0;
+  const longTasks: { startMs: number; ms: number }[] = [];
   let frames = 0;
   let counting = false;
   let framesStart = 0;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) blocking += Math.max(0, entry.duration - 50);
+      for (const entry of list.getEntries()) {
+        blocking += Math.max(0, entry.duration - 50);
+        longTasks.push({ startMs: entry.startTime, ms: entry.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing: the blocking time reads 0
@@ -92,6 +98,7 @@ export function installBenchHelpers(startupSelector: string): void {
   window.__bench = {
     lastTouchStart: 0,
     blockingMs: () => blocking,
+    longTasks: () => [...longTasks],
     layoutShifts: () => ({ ...shifts, largest: { ...shifts.largest } }),
     whenPainted,
     startFrames: () => {
