@@ -19,13 +19,15 @@ function startApp(platform: AppPlatform): void {
 
   if (__APP_SHELL__ === 'browser' && platform.history) registerAppFilesWorker(window);
 
-  define.framework.initialize((modules) => {
+  // Resolved in a task of its own once every module is declared: the script's evaluation and the
+  // modules' definitions are then two short tasks rather than one long one on a slow phone.
+  setTimeout(() => define.framework.initialize((modules) => {
     const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
     // Before the application's own start: the first screen's download then overlaps its waits.
     platform.events.onDeviceReady(() => manifest.prefetch());
     const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
     new ApplicationClass().initialize();
-  });
+  }), 0);
 }
 
 /** Capacitor's side and its plugins, which only the Capacitor build holds, in a file of their own. */
