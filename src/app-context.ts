@@ -88,10 +88,15 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     pictures: (container, count) => import('./screens/picture-viewers').then(({ setUpPictureViewers }) => setUpPictureViewers(container, count, navigator)),
     hooks: emptyHooks(),
     banner,
+    // Once the first screen is drawn: the other screens' code, and the drawer's banner picture.
     deferred: new DeferredScreens(navigator, (task) => {
+      const afterFirstScreen = () => {
+        task();
+        drawer.showBrand();
+      };
       // Without idle callbacks (Safari), a moment after the render that asked for it.
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-      else window.setTimeout(task, 500);
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(afterFirstScreen, { timeout: 2000 });
+      else window.setTimeout(afterFirstScreen, 500);
     }),
   };
   const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
