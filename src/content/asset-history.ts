@@ -112,9 +112,11 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
 /** The stored history for a model build; empty when it is absent, unreadable or corrupt, as `readHistory` reads it. */
 export function readHistoryForBuild(store: KeyValueStore): HistoryReading {
   const text = store.getItem(HISTORY_KEY);
-  const own = text === null ? undefined : readOwnForm(text);
-  if (own && text !== null) return { ...own, text };
-  const entries = text === null ? [] : parseHistory(text);
+  // No history yet (a first run) is an empty one in the app's own form.
+  if (text === null) return { ids: [], times: [], text: '[]', spans: [] };
+  const own = readOwnForm(text);
+  if (own) return { ...own, text };
+  const entries = parseHistory(text);
   return { ids: entries.map((entry) => entry.assetId), times: entries.map((entry) => entry.timestamp), entries };
 }
 

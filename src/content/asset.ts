@@ -34,7 +34,8 @@ export abstract class Asset {
   readonly schema: AssetSchema;
   readonly hash: string;
   readonly images: readonly (string | number)[];
-  readonly categories: ListingCategory[] = [];
+  /** Filled by the model as it links the asset to its categories, at once and at its length. */
+  categories: ListingCategory[] = [];
   /** False for a novelty. */
   viewed = true;
   // Nothing in the app reads the two dates: they are read from the element on demand, not on every build.

@@ -44,6 +44,24 @@ function compareCodes(a: string, b: string): number {
   return a > b ? 1 : 0;
 }
 
+/**
+ * The categories of these ids, in order, those of unknown ids left out, in a list made at its
+ * length: one grown by pushes would take room for 16 categories, for every asset.
+ */
+function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<number, Category>): Category[] {
+  const listed = new Array<Category>(ids.length);
+  let count = 0;
+  for (const id of ids) {
+    const category = typeof id === 'number' ? categoriesById.get(id) : undefined;
+    if (category) {
+      listed[count] = category;
+      count += 1;
+    }
+  }
+  listed.length = count;
+  return listed;
+}
+
 function byNextOccurrence(a: ScheduledEvent, b: ScheduledEvent): number {
   return a.nextOccurrenceTime - b.nextOccurrenceTime;
 }
@@ -114,11 +132,10 @@ export class Model {
       record.viewed = seen;
       this.assets.set(id, record);
       if (!Array.isArray(element.categories)) return;
-      for (const categoryId of element.categories as unknown[]) {
-        const category = typeof categoryId === 'number' ? categoriesById.get(categoryId) : undefined;
-        if (!category) continue;
+      const listed = linkedCategories(element.categories as unknown[], categoriesById);
+      record.categories = listed;
+      for (const category of listed) {
         category.addAsset(record);
-        record.categories.push(category);
         if (!seen && (favourites.size === 0 || favourites.has(category.id))) unseen.add(id);
       }
     });
