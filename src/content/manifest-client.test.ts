@@ -335,6 +335,9 @@ describe('prefetch', () => {
     const early = answersOf(arrived.client);
     await settle();
     expect(early.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    // The copy that download left in the store answers no later request: each downloads again.
+    answersOf(arrived.client);
+    expect(arrived.http.urls).toHaveLength(2);
 
     const entries = storedCopy(6 * MINUTE);
     const failed = setup({ entries });

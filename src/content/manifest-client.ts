@@ -93,6 +93,9 @@ export class Manifest extends StoredContent {
           resolve(undefined);
           return;
         }
+        // From the run's first download on, every request downloads: the copy stored now must not
+        // answer the next ones as a fresh copy would.
+        this.refreshRequested = true;
         this.later(() => resolve(this.kept(text) ? { document, text } : undefined));
       }, url, sent);
     });
