@@ -19,23 +19,19 @@ import { connectedControllerDefinition, type ConnectedContext, type ConnectedCon
 import { controllerBaseDefinition, type ControllerBase, type ControllerContext } from './screens/controller-base';
 import type { BoundController } from './screens/controller-binding';
 import {
-  categoriesControllerDefinition, contactControllerDefinition, contestControllerDefinition, eventControllerDefinition, productControllerDefinition,
-  searchControllerDefinition,
+  categoriesControllerDefinition, categoryControllerDefinition, contactControllerDefinition, contestControllerDefinition, eventControllerDefinition,
+  participatedControllerDefinition, productControllerDefinition, productsControllerDefinition, searchControllerDefinition,
+  unseenAssetsControllerDefinition,
 } from './screens/deferred-screens';
 import { disconnectedControllerDefinition } from './screens/disconnected-controller';
 import { homeControllerDefinition, type HomeContext, type HomeController } from './screens/home-controller';
-import {
-  categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition,
-  type CategoryController, type ProductsController, type UnseenAssetsController,
-} from './screens/listing-controllers';
-import { participatedControllerDefinition } from './screens/participated-controller';
 
 /** Each module of the app by name, with the type of its product. */
 export interface AppModules {
   configuration: Configuration;
   'controller-base': BoundController<ControllerContext, ControllerBase>;
   'categories-controller': undefined;
-  'category-controller': BoundController<ConnectedContext, CategoryController>;
+  'category-controller': undefined;
   'connected-controller': BoundController<ConnectedContext, ConnectedController>;
   'contact-controller': undefined;
   'contest-controller': undefined;
@@ -44,9 +40,9 @@ export interface AppModules {
   'home-controller': BoundController<HomeContext, HomeController>;
   'participated-controller': undefined;
   'product-controller': undefined;
-  'products-controller': BoundController<ConnectedContext, ProductsController>;
+  'products-controller': undefined;
   'search-controller': undefined;
-  'unseen-assets-controller': BoundController<ConnectedContext, UnseenAssetsController>;
+  'unseen-assets-controller': undefined;
   asset: typeof Asset;
   category: typeof Category;
   contest: typeof Contest;

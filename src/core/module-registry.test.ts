@@ -108,8 +108,8 @@ describe("the app's module table", () => {
   it('keeps no product for the modules that only register a screen, and one for every other', () => {
     const { table } = resolveAppModules();
     const withoutProduct = [...table.values()].filter((declaration) => !('instance' in declaration.properties)).map(({ properties }) => properties.name);
-    expect(withoutProduct).toEqual(['categories-controller', 'contact-controller', 'contest-controller', 'disconnected-controller',
-      'event-controller', 'participated-controller', 'product-controller', 'search-controller']);
+    expect(withoutProduct).toEqual(['categories-controller', 'category-controller', 'contact-controller', 'contest-controller', 'disconnected-controller',
+      'event-controller', 'participated-controller', 'product-controller', 'products-controller', 'search-controller', 'unseen-assets-controller']);
   });
 });
 

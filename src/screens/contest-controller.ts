@@ -13,6 +13,9 @@ import { register } from './contest-templates';
 import { lazyModule } from './lazy-module';
 import type { ScreenServices } from './screen-services';
 
+/** The thanks screen comes with the contest's code: only a contest screen opens it. */
+export { ParticipatedController } from './participated-controller';
+
 /** The participation screen with the rich-text sanitiser it needs: loaded by the first contest screen that shows it. */
 export const contestParticipation = lazyModule(() => import('./contest-participation'));
 

@@ -10,7 +10,7 @@ export type LoadedControllerClass = new (page: HTMLElement, parameters: ScreenPa
 /**
  * The screens whose code is not part of the first screen's script: each is registered with a
  * stand-in class at once, and its code is loaded the first time it opens, or earlier, once the
- * first screen is drawn (`loadAll`).
+ * first screen is drawn (`loadAllWhenIdle`).
  */
 export class DeferredScreens {
   private readonly code: LazyModule<unknown>[] = [];

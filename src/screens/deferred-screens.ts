@@ -1,13 +1,14 @@
 /**
- * The screens the home screen does not draw: the contest, the contact screen, the categories, the
- * search and the two detail screens. Each registers at once, as every screen does, but its code
- * is not part of the first screen's script: it loads when the screen first opens, or as soon as
- * the first screen is drawn (see `DeferredScreens`).
+ * The screens the home screen does not draw: the listings, the contest and its thanks, the contact
+ * screen, the categories, the search and the two detail screens. Each registers at once, as every
+ * screen does, but its code is not part of the first screen's script: it loads when the screen
+ * first opens, or as soon as the first screen is drawn (see `DeferredScreens`).
  */
 import type { Manifest } from '../content/manifest-client';
 import type { Configuration } from '../core/configuration';
 import type { ControllerManager } from '../core/controller-manager';
 import type { ConnectedContext } from './connected-controller';
+import type { ControllerContext } from './controller-base';
 import { bindController, type BoundController, type ControllerConstructor } from './controller-binding';
 import type { LoadedControllerClass } from './deferred-controller';
 import { lazyModule, type LazyModule } from './lazy-module';
@@ -22,19 +23,29 @@ type DeferredContext = ConnectedContext & { readonly manifest: Manifest };
  * whose code comes with `code`, bound to the connected base's context, the configuration and,
  * when the module's `using` list ends with it, the manifest client.
  */
-function deferredScreenDefinition<Module>(screen: string, title: string, code: LazyModule<Module>,
+function deferredScreenDefinition<Module>(screen: string, title: string | ((configuration: Configuration) => string), code: LazyModule<Module>,
   classOf: (module: Module) => ControllerConstructor<DeferredContext, InstanceType<LoadedControllerClass>>) {
   return ({ services }: { services: ScreenServices }) =>
     (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest?: Manifest): undefined => {
       // A screen whose module does not require the manifest client takes only the layout pass's
       // calls of it: the base's context holds the same client, under that narrower type.
       const context = { ...Connected.context, configuration, manifest: manifest ?? Connected.context.manifest } as DeferredContext;
-      manager.register(screen, services.deferred.controllerClass(code, (module) => bindController(classOf(module), context)), { title });
+      manager.register(screen, services.deferred.controllerClass(code, (module) => bindController(classOf(module), context)),
+        { title: typeof title === 'string' ? title : title(configuration) });
       return undefined;
     };
 }
 
 const contestCode = lazyModule(() => import('./contest-controller'));
+
+/** The thanks screen, bound to the base's context, with the contest's code. */
+export function participatedControllerDefinition({ services }: { services: ScreenServices }) {
+  return (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
+    manager.register('participated', services.deferred.controllerClass(contestCode, (module) => bindController(module.ParticipatedController, Base.context)),
+      { title: 'Participation' });
+    return undefined;
+  };
+}
 
 /** Registers `contest`, and fills the `registrationHookup` slot, which binds the buttons of the contest screen shown once its code is there. */
 export function contestControllerDefinition({ services, document }: { services: ScreenServices; document: Document }) {
@@ -54,6 +65,17 @@ export const categoriesControllerDefinition = deferredScreenDefinition('categori
 
 export const searchControllerDefinition = deferredScreenDefinition('search', 'Recherche', lazyModule(() => import('./search-controller')),
   (module) => module.SearchController);
+
+/** The three listings share one module of code. */
+const listingCode = lazyModule(() => import('./listing-controllers'));
+
+export const productsControllerDefinition = deferredScreenDefinition('products', 'Nos produits', listingCode, (module) => module.ProductsController);
+
+/** `category` is titled with the business's name. */
+export const categoryControllerDefinition = deferredScreenDefinition('category', (configuration) => configuration.title, listingCode,
+  (module) => module.CategoryController);
+
+export const unseenAssetsControllerDefinition = deferredScreenDefinition('unseen', 'Nouveaut&eacute;s', listingCode, (module) => module.UnseenAssetsController);
 
 /** The two detail screens share one module of code. */
 const detailCode = lazyModule(() => import('./detail-controllers'));

@@ -1,6 +1,4 @@
-import type { ControllerManager } from '../core/controller-manager';
-import { ControllerBase, type ControllerContext } from './controller-base';
-import { bindController, type BoundController } from './controller-binding';
+import { ControllerBase } from './controller-base';
 
 /** The thanks screen, which never renders anything. */
 export class ParticipatedController extends ControllerBase {
@@ -17,9 +15,3 @@ export class ParticipatedController extends ControllerBase {
     return this;
   }
 }
-
-export const participatedControllerDefinition = (_context: unknown) =>
-  (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
-    manager.register('participated', bindController(ParticipatedController, Base.context), { title: 'Participation' });
-    return undefined;
-  };
