@@ -2,7 +2,7 @@ import type { Configuration } from './core/configuration';
 import type { PageShellTemplate } from './core/controller-manager';
 import { emptyHooks, type MessageBanner } from './core/global-hooks';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell, topBarBottom } from './core/page-shells';
-import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
+import { LAST_MESSAGE_KEY } from './content/stored-values';
 import type { AppPlatform, PageWindow } from './platform/app-platform';
 import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
 import { Drawer } from './platform/drawer';
@@ -12,6 +12,7 @@ import { followZoom, keepFocusInView } from './platform/visible-area';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
 import { DeferredScreens } from './screens/deferred-controller';
+import { lazyModule } from './screens/lazy-module';
 import type { ScreenServices } from './screens/screen-services';
 
 /**
@@ -72,9 +73,17 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
   });
   followZoom(window);
   installContentLinks(document, taps, platform.browser);
+  // The banner's code is not the first screen's: only a phone that received a push message shows
+  // one. It is sent for at once when a message is kept, so that it is there when home is drawn.
+  const bannerCode = lazyModule(() => import('./notifications/notification-area'));
+  const withBannerCode = (use: (area: NonNullable<typeof bannerCode.loaded>) => void) => {
+    if (bannerCode.loaded) use(bannerCode.loaded);
+    else if (platform.store.getItem(LAST_MESSAGE_KEY) !== null) bannerCode.load().then(use, () => undefined);
+  };
+  withBannerCode(() => undefined);
   const banner: MessageBanner = {
-    fill: () => fillNotificationPlaceholder(document, platform.store, () => banner.close()),
-    close: () => closeNotificationArea(document, platform.store, platform.badge(), window),
+    fill: () => withBannerCode((area) => area.fillNotificationPlaceholder(document, platform.store, () => banner.close())),
+    close: () => withBannerCode((area) => area.closeNotificationArea(document, platform.store, platform.badge(), window)),
   };
   const services: ScreenServices = {
     navigator,

@@ -6,8 +6,6 @@
 import circleQuestion from '@fortawesome/fontawesome-free/svgs/solid/circle-question.svg?raw';
 import magnifyingGlass from '@fortawesome/fontawesome-free/svgs/solid/magnifying-glass.svg?raw';
 import rotate from '@fortawesome/fontawesome-free/svgs/solid/rotate.svg?raw';
-import star from '@fortawesome/fontawesome-free/svgs/solid/star.svg?raw';
-import xmark from '@fortawesome/fontawesome-free/svgs/solid/xmark.svg?raw';
 import { html, type SafeMarkup } from './markup';
 
 interface Glyph {
@@ -46,5 +44,5 @@ export function iconSet<Name extends string>(sources: Readonly<Record<Name, stri
   };
 }
 
-/** The glyphs of the first screen: the top bar's, the banner's and the drawer menu's. */
-export const icon = iconSet({ 'circle-question': circleQuestion, 'magnifying-glass': magnifyingGlass, rotate, star, xmark });
+/** The glyphs of the first screen: the top bar's and the drawer menu's. */
+export const icon = iconSet({ 'circle-question': circleQuestion, 'magnifying-glass': magnifyingGlass, rotate });
