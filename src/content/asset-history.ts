@@ -53,59 +53,33 @@ export type HistoryReading =
   | { readonly ids: readonly number[]; readonly times: readonly number[]; readonly entries: HistoryEntry[] };
 
 const ENTRY_START = '{"assetId":';
-const TIME_KEY = ',"timestamp":';
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-const MINUS = 45;
-const COMMA = 44;
-const CLOSING_BRACE = 125;
-const CLOSING_BRACKET = 93;
-/** At most 15 digits: every such integer is safe, and reads exactly as `JSON.parse` reads it. */
-const MOST_DIGITS = 15;
+/**
+ * One entry as the app writes it, then what follows it; its integers as JSON writes them, of at
+ * most 15 digits, so that each is safe and reads exactly as `JSON.parse` reads it.
+ */
+const OWN_ENTRY = /\{"assetId":(-?(?:0|[1-9]\d{0,14})),"timestamp":(-?(?:0|[1-9]\d{0,14}))\}([,\]])/y;
 
 /**
- * The entries of a text in the app's own form, or undefined for any other text (spaces, other
- * keys or key orders, fractions, exponents, leading zeros, very long numbers), left to `JSON.parse`.
+ * The entries of a text in the app's own form, with each entry's start and end in it, one after
+ * the other; undefined for any other text (spaces, other keys or key orders, fractions, exponents,
+ * very long numbers), left to `JSON.parse`.
  */
 function readOwnForm(text: string): { ids: number[]; times: number[]; spans: number[] } | undefined {
   const ids: number[] = [];
   const times: number[] = [];
-  /** Each entry's start and end in the text, one after the other. */
   const spans: number[] = [];
-  if (text.charCodeAt(0) !== 91) return undefined;
   if (text === '[]') return { ids, times, spans };
-  let at = 1;
-  /** Reads the integer at `at`, as JSON writes one; NaN when there is none. */
-  const integer = (): number => {
-    const negative = text.charCodeAt(at) === MINUS;
-    if (negative) at += 1;
-    const start = at;
-    let value = 0;
-    for (let code = text.charCodeAt(at); code >= DIGIT_0 && code <= DIGIT_9; code = text.charCodeAt(at)) {
-      value = value * 10 + (code - DIGIT_0);
-      at += 1;
-    }
-    const digits = at - start;
-    if (digits === 0 || digits > MOST_DIGITS || (digits > 1 && text.charCodeAt(start) === DIGIT_0)) return Number.NaN;
-    return negative ? -value : value;
-  };
+  if (!text.startsWith('[')) return undefined;
+  const entry = new RegExp(OWN_ENTRY);
+  entry.lastIndex = 1;
   for (;;) {
-    const start = at;
-    if (!text.startsWith(ENTRY_START, at)) return undefined;
-    at += ENTRY_START.length;
-    const id = integer();
-    if (Number.isNaN(id) || !text.startsWith(TIME_KEY, at)) return undefined;
-    at += TIME_KEY.length;
-    const time = integer();
-    if (Number.isNaN(time) || text.charCodeAt(at) !== CLOSING_BRACE) return undefined;
-    at += 1;
-    ids.push(id);
-    times.push(time);
-    spans.push(start, at);
-    const next = text.charCodeAt(at);
-    at += 1;
-    if (next === COMMA) continue;
-    return next === CLOSING_BRACKET && at === text.length ? { ids, times, spans } : undefined;
+    const start = entry.lastIndex;
+    const match = entry.exec(text);
+    if (!match) return undefined;
+    ids.push(Number(match[1]));
+    times.push(Number(match[2]));
+    spans.push(start, entry.lastIndex - 1);
+    if (match[3] === ']') return entry.lastIndex === text.length ? { ids, times, spans } : undefined;
   }
 }
 
