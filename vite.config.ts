@@ -7,7 +7,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // Every web view the app runs in preloads module scripts itself.
+    // The polyfill fetches the module preloads the host page names; it names none.
     modulePreload: { polyfill: false },
   },
   test: {
