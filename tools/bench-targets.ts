@@ -16,11 +16,11 @@ export interface ModelBuildVerdict {
   line: string;
 }
 
-export const RATIO_TARGET = 1.5;
+export const RATIO_TARGET = 1;
 export const GROWTH_TARGET = 2.3;
 
 /**
- * At 5,000 assets a build takes at most 1.5 times the parse of its document. From 5,000 to 10,000
+ * At 5,000 assets a build takes at most as long as the parse of its document. From 5,000 to 10,000
  * assets the build grows at most 2.3 times, judged on the build against the parse of each
  * document (twice the ratio at 10,000 over the ratio at 5,000): a machine busy for one of the two
  * cases slows its parse as much as its build, and leaves the figure as it was.
@@ -30,7 +30,7 @@ export function modelBuildVerdict(name: string, five: ModelBuildFigures, ten: Mo
   const ratioMet = five.ratio <= RATIO_TARGET;
   const growthMet = growth <= GROWTH_TARGET;
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  const line = `${name}: ratio at ${five.assets} assets ${five.ratio.toFixed(2)} (target ${RATIO_TARGET} at most: ${verdict(ratioMet)}), `
+  const line = `${name}: ratio at ${five.assets} assets ${five.ratio.toFixed(2)} (target ${RATIO_TARGET.toFixed(1)} at most: ${verdict(ratioMet)}), `
     + `growth from ${five.assets} to ${ten.assets} assets against the parse ${growth.toFixed(2)} (target ${GROWTH_TARGET} at most: ${verdict(growthMet)}; `
     + `build_ms ${ten.buildMs.toFixed(2)} against ${five.buildMs.toFixed(2)}, parse_ms ${ten.parseMs.toFixed(2)} against ${five.parseMs.toFixed(2)})`;
   return { ratioMet, growthMet, line };
