@@ -122,17 +122,20 @@ describe('a screen whose code loads on first need', () => {
 });
 
 describe('the code of every deferred screen', () => {
-  it('loads once the page is idle, once, a module that fails leaving the others to load', async () => {
+  it('loads once the page is idle, once, with the parts the screens load as they first show, a module that fails leaving the others to load', async () => {
     const { screens, idle } = setUp(() => Promise.reject(new Error('no network')));
     const other = vi.fn(() => Promise.resolve({ Screen: recordingScreen([]) }));
     const otherCode = lazyModule(other);
     screens.controllerClass(otherCode, (module) => module.Screen);
+    const parts = lazyModule(() => Promise.resolve('the parts a screen loads as it first shows'));
+    screens.alsoLoad(parts);
     screens.loadAllWhenIdle();
     screens.loadAllWhenIdle();
     expect(other).not.toHaveBeenCalled();
     expect(idle).toHaveLength(1);
     idle[0]?.();
-    await vi.waitFor(() => expect(otherCode.loaded).toBeDefined());
+    await vi.waitFor(() => expect(parts.loaded).toBeDefined());
+    expect(otherCode.loaded).toBeDefined();
     expect(other).toHaveBeenCalledOnce();
   });
 });

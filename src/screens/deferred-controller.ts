@@ -112,6 +112,11 @@ export class DeferredScreens {
     };
   }
 
+  /** Adds code that a deferred screen loads as it first shows, to be loaded with the screens' own once the page is idle. */
+  alsoLoad(code: LazyModule<unknown>): void {
+    this.code.push(code);
+  }
+
   /**
    * Loads every deferred screen's code once the page is idle, one module after the other, so that
    * the screens open at once later. Called after every render, it acts once; a module that fails

@@ -80,6 +80,13 @@ export const unseenAssetsControllerDefinition = deferredScreenDefinition('unseen
 /** The two detail screens share one module of code. */
 const detailCode = lazyModule(() => import('./detail-controllers'));
 
-export const productControllerDefinition = deferredScreenDefinition('product', 'Nos produits', detailCode, (module) => module.ProductController);
+/** The product screen; once the first screen is drawn, the parts a detail screen loads as it first shows come too. */
+export function productControllerDefinition(context: { services: ScreenServices }) {
+  const register = deferredScreenDefinition('product', 'Nos produits', detailCode, (module) => module.ProductController)(context);
+  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): undefined => {
+    context.services.deferred.alsoLoad(lazyModule(() => detailCode.load().then((module) => module.loadDetailScreensParts())));
+    return register(manager, Connected, configuration);
+  };
+}
 
 export const eventControllerDefinition = deferredScreenDefinition('event', 'Événements', detailCode, (module) => module.EventController);

@@ -16,6 +16,15 @@ type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 /** The detail screens' markup with the rich-text sanitiser the description needs: loaded by the first detail screen. */
 const detailTemplates = lazyModule(() => import('./asset-details'));
 
+/**
+ * Loads what a detail screen loads as it first shows an asset: its templates with the rich-text
+ * sanitiser, and the carousel and viewer with their style sheets. Fetched once the first screen
+ * is drawn, they do not take the network from the screens opened after the first detail screen.
+ */
+export function loadDetailScreensParts(): Promise<unknown> {
+  return Promise.all([detailTemplates.load(), import('./picture-viewers').then(({ loadPictureViewers }) => loadPictureViewers())]);
+}
+
 /** A detail screen: marks the asset as seen, fetches its description, shows it in full. */
 export abstract class DetailController extends ConnectedController {
   /** The carousel and viewer of the shown render, once set up; released by the next render and on closing. */
