@@ -8,7 +8,6 @@ import { BusinessStore, browserBusinessIdentity } from './platform/business-stor
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { tapRouter } from './platform/tap-router';
-import { followZoom, keepFocusInView } from './platform/visible-area';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
 import { DeferredScreens } from './screens/deferred-controller';
@@ -32,6 +31,12 @@ export interface AppContext {
   readonly pageShells: Readonly<Record<string, PageShellTemplate>>;
   readonly window: PageWindow;
   readonly document: Document;
+}
+
+/** Runs a task once the page has nothing more urgent to do; without idle callbacks (Safari), a moment later. */
+function whenIdle(window: PageWindow, task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+  else window.setTimeout(task, 500);
 }
 
 /**
@@ -67,11 +72,17 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     if (!navigator.isClosingScreen()) drawer.open();
   });
   installScreenTaps(taps, navigator);
-  keepFocusInView(window, {
-    coveredTop: () => topBarBottom(document),
-    standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
+  // Nothing can take the focus or be zoomed before a screen is drawn: the code that keeps the focus
+  // in view and follows the zoom comes in a file of its own once the page is first idle.
+  whenIdle(window, () => {
+    import('./platform/visible-area').then(({ followZoom, keepFocusInView }) => {
+      keepFocusInView(window, {
+        coveredTop: () => topBarBottom(document),
+        standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
+      });
+      followZoom(window);
+    }, () => undefined);
   });
-  followZoom(window);
   installContentLinks(document, taps, platform.browser);
   // The banner's code is not the first screen's: only a phone that received a push message shows
   // one. It is sent for at once when a message is kept, so that it is there when home is drawn.
@@ -98,15 +109,10 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     hooks: emptyHooks(),
     banner,
     // Once the first screen is drawn: the other screens' code, and the drawer's banner picture.
-    deferred: new DeferredScreens(navigator, (task) => {
-      const afterFirstScreen = () => {
-        task();
-        drawer.showBrand();
-      };
-      // Without idle callbacks (Safari), a moment after the render that asked for it.
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(afterFirstScreen, { timeout: 2000 });
-      else window.setTimeout(afterFirstScreen, 500);
-    }),
+    deferred: new DeferredScreens(navigator, (task) => whenIdle(window, () => {
+      task();
+      drawer.showBrand();
+    })),
   };
   const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
   return { configurationRecord, platform, navigator, drawer, services, pageShells, window, document };
