@@ -200,16 +200,32 @@ test.describe('the screens home does not draw', () => {
   });
 });
 
+/** Sums every layout shift of the page from its start, those following a tap too. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
+}
+
+test.describe('the product list', () => {
+  test('draws its first screenful at the tiles\' own size, moving no row as it is drawn', async ({ page }) => {
+    const score = await watchLayoutShifts(page);
+    await openApp(page);
+    const before = await score();
+    await openProducts(page);
+    await page.waitForTimeout(1000);
+    expect(await score() - before).toBeLessThanOrEqual(0.05);
+  });
+});
+
 test.describe('the home screen', () => {
   test('moves nothing it shows as its pictures arrive, late', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
-      // Every shift counts, those following a tap too.
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    const layoutShifts = await watchLayoutShifts(page);
     const late: Promise<void>[] = [];
     await page.route(/\/(image\/index|mobile-link\/image)\//, (route) => {
       late.push(new Promise((resolve) => setTimeout(resolve, 800)).then(() => route.continue()));
@@ -222,7 +238,6 @@ test.describe('the home screen', () => {
     await Promise.all(late);
     await expect.poll(() => currentPage(page).locator('.link-tile img').evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete))).toBe(true);
     expect(await grid.locator('.home-buttons').boundingBox()).toEqual(before);
-    const score = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
-    expect(score).toBeLessThanOrEqual(0.05);
+    expect(await layoutShifts()).toBeLessThanOrEqual(0.05);
   });
 });
