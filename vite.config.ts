@@ -7,6 +7,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The polyfill fetches the module preloads the host page names; it names none.
+    modulePreload: { polyfill: false },
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 3 } },
   },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],

@@ -2,16 +2,16 @@ import type { Configuration } from './core/configuration';
 import type { PageShellTemplate } from './core/controller-manager';
 import { emptyHooks, type MessageBanner } from './core/global-hooks';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell, topBarBottom } from './core/page-shells';
-import { closeNotificationArea, fillNotificationPlaceholder } from './notifications/notification-area';
+import { LAST_MESSAGE_KEY } from './content/stored-values';
 import type { AppPlatform, PageWindow } from './platform/app-platform';
 import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
 import { Drawer } from './platform/drawer';
 import { ScreenNavigator } from './platform/navigator';
 import { tapRouter } from './platform/tap-router';
-import { followZoom, keepFocusInView } from './platform/visible-area';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
-import { setUpPictureViewers } from './screens/picture-viewers';
+import { DeferredScreens } from './screens/deferred-controller';
+import { lazyModule } from './screens/lazy-module';
 import type { ScreenServices } from './screens/screen-services';
 
 /**
@@ -31,6 +31,12 @@ export interface AppContext {
   readonly pageShells: Readonly<Record<string, PageShellTemplate>>;
   readonly window: PageWindow;
   readonly document: Document;
+}
+
+/** Runs a task once the page has nothing more urgent to do; without idle callbacks (Safari), a moment later. */
+function whenIdle(window: PageWindow, task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+  else window.setTimeout(task, 500);
 }
 
 /**
@@ -66,15 +72,29 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     if (!navigator.isClosingScreen()) drawer.open();
   });
   installScreenTaps(taps, navigator);
-  keepFocusInView(window, {
-    coveredTop: () => topBarBottom(document),
-    standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
+  // Nothing can take the focus or be zoomed before a screen is drawn: the code that keeps the focus
+  // in view and follows the zoom comes in a file of its own once the page is first idle.
+  whenIdle(window, () => {
+    import('./platform/visible-area').then(({ followZoom, keepFocusInView }) => {
+      keepFocusInView(window, {
+        coveredTop: () => topBarBottom(document),
+        standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
+      });
+      followZoom(window);
+    }, () => undefined);
   });
-  followZoom(window);
   installContentLinks(document, taps, platform.browser);
+  // The banner's code is not the first screen's: only a phone that received a push message shows
+  // one. It is sent for at once when a message is kept, so that it is there when home is drawn.
+  const bannerCode = lazyModule(() => import('./notifications/notification-area'));
+  const withBannerCode = (use: (area: NonNullable<typeof bannerCode.loaded>) => void) => {
+    if (bannerCode.loaded) use(bannerCode.loaded);
+    else if (platform.store.getItem(LAST_MESSAGE_KEY) !== null) bannerCode.load().then(use, () => undefined);
+  };
+  withBannerCode(() => undefined);
   const banner: MessageBanner = {
-    fill: () => fillNotificationPlaceholder(document, platform.store, () => banner.close()),
-    close: () => closeNotificationArea(document, platform.store, platform.badge(), window),
+    fill: () => withBannerCode((area) => area.fillNotificationPlaceholder(document, platform.store, () => banner.close())),
+    close: () => withBannerCode((area) => area.closeNotificationArea(document, platform.store, platform.badge(), window)),
   };
   const services: ScreenServices = {
     navigator,
@@ -84,9 +104,15 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     share: platform.share,
     window,
     taps,
-    pictures: (container, count) => setUpPictureViewers(container, count, navigator),
+    // The carousel and the viewer come with the detail screens' code, never with the first screen's.
+    pictures: (container, count) => import('./screens/picture-viewers').then(({ setUpPictureViewers }) => setUpPictureViewers(container, count, navigator)),
     hooks: emptyHooks(),
     banner,
+    // Once the first screen is drawn: the other screens' code, and the drawer's banner picture.
+    deferred: new DeferredScreens(navigator, (task) => whenIdle(window, () => {
+      task();
+      drawer.showBrand();
+    })),
   };
   const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
   return { configurationRecord, platform, navigator, drawer, services, pageShells, window, document };

@@ -15,38 +15,34 @@ import { controllerManagerDefinition, type ControllerManager } from './core/cont
 import type { Define } from './core/module-registry';
 import { tracerDefinition, type TracerLike } from './core/tracer';
 import { notificationManagerDefinition, type NotificationManager } from './notifications/notification-manager';
-import { categoriesControllerDefinition } from './screens/categories-controller';
 import { connectedControllerDefinition, type ConnectedContext, type ConnectedController } from './screens/connected-controller';
-import { contactControllerDefinition } from './screens/contact-controller';
-import { contestControllerDefinition, participatedControllerDefinition } from './screens/contest-controller';
 import { controllerBaseDefinition, type ControllerBase, type ControllerContext } from './screens/controller-base';
 import type { BoundController } from './screens/controller-binding';
-import { eventControllerDefinition, productControllerDefinition, type EventController, type ProductController } from './screens/detail-controllers';
+import {
+  categoriesControllerDefinition, categoryControllerDefinition, contactControllerDefinition, contestControllerDefinition, eventControllerDefinition,
+  participatedControllerDefinition, productControllerDefinition, productsControllerDefinition, searchControllerDefinition,
+  unseenAssetsControllerDefinition,
+} from './screens/deferred-screens';
 import { disconnectedControllerDefinition } from './screens/disconnected-controller';
 import { homeControllerDefinition, type HomeContext, type HomeController } from './screens/home-controller';
-import {
-  categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition,
-  type CategoryController, type ProductsController, type UnseenAssetsController,
-} from './screens/listing-controllers';
-import { searchControllerDefinition } from './screens/search-controller';
 
 /** Each module of the app by name, with the type of its product. */
 export interface AppModules {
   configuration: Configuration;
   'controller-base': BoundController<ControllerContext, ControllerBase>;
   'categories-controller': undefined;
-  'category-controller': BoundController<ConnectedContext, CategoryController>;
+  'category-controller': undefined;
   'connected-controller': BoundController<ConnectedContext, ConnectedController>;
   'contact-controller': undefined;
   'contest-controller': undefined;
   'disconnected-controller': undefined;
-  'event-controller': BoundController<ConnectedContext, EventController>;
+  'event-controller': undefined;
   'home-controller': BoundController<HomeContext, HomeController>;
   'participated-controller': undefined;
-  'product-controller': BoundController<ConnectedContext, ProductController>;
-  'products-controller': BoundController<ConnectedContext, ProductsController>;
+  'product-controller': undefined;
+  'products-controller': undefined;
   'search-controller': undefined;
-  'unseen-assets-controller': BoundController<ConnectedContext, UnseenAssetsController>;
+  'unseen-assets-controller': undefined;
   asset: typeof Asset;
   category: typeof Category;
   contest: typeof Contest;

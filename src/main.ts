@@ -5,7 +5,6 @@ import { declareAppModules, type AppModules } from './app-modules';
 import { publishGlobals } from './core/global-hooks';
 import { createDefine } from './core/module-registry';
 import type { AppPlatform } from './platform/app-platform';
-import { registerAppFilesWorker } from './platform/app-files-worker';
 import { capacitorPlatformOr, currentPlatform, onCapacitorPhone } from './platform/current-platform';
 
 /** Builds the run's context on the platform, declares and resolves the modules, and starts the app. */
@@ -17,15 +16,20 @@ function startApp(platform: AppPlatform): void {
   declareAppModules(define, context);
   publishGlobals(window, services.hooks, services.banner);
 
-  if (__APP_SHELL__ === 'browser' && platform.history) registerAppFilesWorker(window);
+  // The worker's own code is small and comes in a file of its own, beside the first screen's.
+  if (__APP_SHELL__ === 'browser' && platform.history) {
+    import('./platform/app-files-worker').then(({ registerAppFilesWorker }) => registerAppFilesWorker(window), () => undefined);
+  }
 
-  define.framework.initialize((modules) => {
+  // Resolved in a task of its own once every module is declared: the script's evaluation and the
+  // modules' definitions are then two short tasks rather than one long one on a slow phone.
+  setTimeout(() => define.framework.initialize((modules) => {
     const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
     // Before the application's own start: the first screen's download then overlaps its waits.
     platform.events.onDeviceReady(() => manifest.prefetch());
     const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
     new ApplicationClass().initialize();
-  });
+  }), 0);
 }
 
 /** Capacitor's side and its plugins, which only the Capacitor build holds, in a file of their own. */

@@ -2,7 +2,7 @@ import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { missingPictures } from './business-pictures';
-import { FIRST_SCREEN_BUDGET_BYTES, formatSizeReport, measureFirstScreen } from './size-report';
+import { budgetFaults, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
@@ -45,9 +45,8 @@ export async function buildApp({
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
   await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = measureFirstScreen(outDir);
-  if (!quiet) console.log(formatSizeReport(size));
-  if (size.totalBytes > FIRST_SCREEN_BUDGET_BYTES) {
-    throw new BuildBudgetError(`The first screen needs ${size.totalBytes} bytes gzipped, over its budget of ${FIRST_SCREEN_BUDGET_BYTES}:\n${formatSizeReport(size)}`);
-  }
+  if (!quiet) console.log(formatSizeReport(size, shell));
+  const faults = budgetFaults(size, shell);
+  if (faults.length > 0) throw new BuildBudgetError(`${faults.join('\n')}:\n${formatSizeReport(size, shell)}`);
   return built;
 }

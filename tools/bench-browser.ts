@@ -4,8 +4,10 @@
  * meet it (393 × 851 pixels at a device pixel ratio of 2.75, the CPU slowed through the DevTools
  * protocol, the DevTools "Fast 3G" network, a fresh browser context for every sample), against
  * the floor page measured in the same run. Prints one line per figure: the median of BENCH_RUNS
- * samples (3 unless told). BENCH_CASES (a comma-separated list of startup, listing, category,
- * leaks, bytes) picks the groups to run; BENCH_PORT (8440) is the server's port.
+ * samples (3 unless told), with the ratio without the app's layout pause beside the raw one, and
+ * the target it meets or misses; a summary of the targets ends the run, whose exit status is 1 when
+ * one is missed. BENCH_CASES (a comma-separated list of startup, listing, category, leaks, bytes,
+ * shifts) picks the groups to run; BENCH_PORT (8440) is the server's port.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -13,7 +15,10 @@ import { chromiumExecutable } from './chromium';
 import { demoManifest } from '../server/demo-manifest';
 import { DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
 import { FLOOR_GRID_SELECTOR } from './bench-browser/floor';
-import { installBenchHelpers, KEEP_NAMES_SHIM, type BenchWindow } from './bench-browser/page-scripts';
+import { installBenchHelpers, KEEP_NAMES_SHIM, type BenchWindow, type LayoutShiftFigures } from './bench-browser/page-scripts';
+import {
+  backVerdict, blockingVerdict, layoutShiftVerdict, ratioWithoutPause, scrollVerdict, startupVerdict, type BrowserVerdict,
+} from './bench-targets';
 import { drawPictures } from './bench-browser/pictures';
 import { BenchServer } from './bench-browser/server';
 import { generatedDocument } from './generated-document';
@@ -22,7 +27,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8440);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** A folder to keep the heap snapshots taken after 1, 10 and 20 detail round trips in, for the DevTools' comparison; none when unset. */
 const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
-const GROUPS = new Set((process.env.BENCH_CASES ?? 'startup,listing,category,leaks,bytes').split(','));
+const GROUPS = new Set((process.env.BENCH_CASES ?? 'startup,listing,category,leaks,bytes,shifts').split(','));
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_PATH = '/1';
 const OUT_DIR = 'bench-dist';
@@ -75,11 +80,14 @@ class Bench {
   }
 
   /** Opens `url` and resolves once its first grid is painted: the time since navigation, and the blocking time until then. */
-  async start(page: Page, url: string): Promise<{ ms: number; blockingMs: number }> {
+  async start(page: Page, url: string): Promise<{ ms: number; blockingMs: number; longTasks: { startMs: number; ms: number }[] }> {
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await page.evaluate(() => (window as unknown as BenchPage).__bench.startup as Promise<number>);
-    const blockingMs = await page.evaluate(() => (window as unknown as BenchPage).__bench.blockingMs());
-    return { ms, blockingMs };
+    const { blockingMs, longTasks } = await page.evaluate(() => {
+      const bench = (window as unknown as BenchPage).__bench;
+      return { blockingMs: bench.blockingMs(), longTasks: bench.longTasks() };
+    });
+    return { ms, blockingMs, longTasks };
   }
 
   /** Taps the first element of `tapSelector`; the time from the touch to the paint of a new `paintedSelector`, and the pictures requested meanwhile. */
@@ -111,6 +119,26 @@ class Bench {
     return Math.max(0, 1 - frames / (elapsedMs / (1000 / 60)));
   }
 
+  /**
+   * A wait for the page's network to rest: no request of the page open for `restMs` (its pictures
+   * arrived), or `capMs` at most.
+   */
+  networkQuiet(page: Page, restMs = 800, capMs = 20_000): () => Promise<void> {
+    let open = 0;
+    let lastChange = Date.now();
+    const change = (delta: number) => () => {
+      open += delta;
+      lastChange = Date.now();
+    };
+    page.on('request', change(1));
+    page.on('requestfinished', change(-1));
+    page.on('requestfailed', change(-1));
+    return async () => {
+      const start = Date.now();
+      while (Date.now() - start < capMs && (open > 0 || Date.now() - lastChange < restMs)) await page.waitForTimeout(100);
+    };
+  }
+
   async samples<T>(measure: () => Promise<T>): Promise<T[]> {
     const results: T[] = [];
     for (let run = 0; run < RUNS; run += 1) results.push(await measure());
@@ -118,8 +146,18 @@ class Bench {
   }
 }
 
-function line(name: string, app: number, floor: number, extra = ''): void {
-  console.log(`case=${name} app_ms=${app.toFixed(0)} floor_ms=${floor.toFixed(0)} ratio=${(app / floor).toFixed(2)}${extra}`);
+/** The verdicts of the run, for the summary at its end. */
+const verdicts: { name: string; verdict: BrowserVerdict }[] = [];
+
+/** Prints one figure's line, its verdict last when it has a target. */
+function report(name: string, figures: string, verdict?: BrowserVerdict): void {
+  if (verdict) verdicts.push({ name, verdict });
+  console.log(`case=${name} ${figures}${verdict ? ` ${verdict.text}` : ''}`);
+}
+
+/** The figures of a timed screen: the app's and the floor's times, their ratio, and the ratio without the app's layout pause. */
+function timedFigures(app: number, floor: number): string {
+  return `app_ms=${app.toFixed(0)} floor_ms=${floor.toFixed(0)} ratio=${(app / floor).toFixed(2)} ratio_without_pause=${ratioWithoutPause(app, floor).toFixed(2)}`;
 }
 
 async function startupCases(bench: Bench, server: BenchServer): Promise<void> {
@@ -135,13 +173,19 @@ async function startupCases(bench: Bench, server: BenchServer): Promise<void> {
       };
       const app = await bench.samples(() => sample(`${ORIGIN}/`, APP_HOME));
       const floor = await bench.samples(() => sample(`${ORIGIN}/floor/?mode=home`, FLOOR_GRID_SELECTOR));
-      const name = `startup-${assets}-cpu${rate}x`;
-      line(name, median(app.map((run) => run.ms)), median(floor.map((run) => run.ms)));
+      const appMs = median(app.map((run) => run.ms));
+      const floorMs = median(floor.map((run) => run.ms));
+      report(`startup-${assets}-cpu${rate}x`, timedFigures(appMs, floorMs), startupVerdict(assets, rate, ratioWithoutPause(appMs, floorMs)));
       if (rate === 4 && assets !== 'demo') {
         const blocking = median(app.map((run) => run.blockingMs));
         const floorBlocking = median(floor.map((run) => run.blockingMs));
-        console.log(`case=startup-blocking-${assets}-cpu4x app_ms=${blocking.toFixed(0)} floor_ms=${floorBlocking.toFixed(0)} ratio=${(blocking / Math.max(1, floorBlocking)).toFixed(2)}`);
+        // The long tasks of the sample whose blocking is the median, each as its start and length: where the blocking is.
+        const tasks = (runs: typeof app) => (runs.find((run) => run.blockingMs === median(runs.map((one) => one.blockingMs)))?.longTasks ?? [])
+          .map((task) => `${task.startMs.toFixed(0)}+${task.ms.toFixed(0)}`).join(',');
+        report(`startup-blocking-${assets}-cpu4x`, `app_ms=${blocking.toFixed(0)} floor_ms=${floorBlocking.toFixed(0)} app_long_tasks=${tasks(app) || 'none'} floor_long_tasks=${
+          tasks(floor) || 'none'}`, blockingVerdict(assets, blocking, floorBlocking));
       }
+
     }
   }
 }
@@ -173,13 +217,17 @@ async function listingCases(bench: Bench, server: BenchServer): Promise<void> {
       return { opening, dropped };
     });
     const floorMs = median(floor.map((run) => run.opening.ms));
-    line(`listing-${products}-products-cpu4x`, median(app.map((run) => run.opening.ms)), floorMs,
-      ` app_pictures=${median(app.map((run) => run.opening.pictures))} floor_pictures=${median(floor.map((run) => run.opening.pictures))}`);
+    const openingMs = median(app.map((run) => run.opening.ms));
+    report(`listing-${products}-products-cpu4x`, `${timedFigures(openingMs, floorMs)} app_pictures=${
+      median(app.map((run) => run.opening.pictures))} floor_pictures=${median(floor.map((run) => run.opening.pictures))}`);
     // The floor has no way back: going back to it is drawing it again.
-    line(`back-to-listing-${products}-products-cpu4x`, median(app.map((run) => run.back.ms)), floorMs);
+    const backMs = median(app.map((run) => run.back.ms));
+    report(`back-to-listing-${products}-products-cpu4x`, timedFigures(backMs, floorMs),
+      products === 1000 ? backVerdict(ratioWithoutPause(backMs, floorMs), ratioWithoutPause(openingMs, floorMs)) : undefined);
     const appDropped = median(app.map((run) => run.dropped)) * 100;
     const floorDropped = median(floor.map((run) => run.dropped)) * 100;
-    console.log(`case=scroll-listing-${products}-products-cpu4x app_dropped_pct=${appDropped.toFixed(0)} floor_dropped_pct=${floorDropped.toFixed(0)}`);
+    report(`scroll-listing-${products}-products-cpu4x`, `app_dropped_pct=${appDropped.toFixed(0)} floor_dropped_pct=${floorDropped.toFixed(0)}`,
+      scrollVerdict(Math.round(appDropped), Math.round(floorDropped)));
   }
 }
 
@@ -204,8 +252,8 @@ async function categoryCases(bench: Bench, server: BenchServer): Promise<void> {
       await context.close();
       return opening;
     });
-    line(`category-${assets}-assets-cpu4x`, median(app.map((run) => run.ms)), median(floor.map((run) => run.ms)),
-      ` app_pictures=${median(app.map((run) => run.pictures))} floor_pictures=${median(floor.map((run) => run.pictures))}`);
+    report(`category-${assets}-assets-cpu4x`, `${timedFigures(median(app.map((run) => run.ms)), median(floor.map((run) => run.ms)))} app_pictures=${
+      median(app.map((run) => run.pictures))} floor_pictures=${median(floor.map((run) => run.pictures))}`);
   }
 }
 
@@ -288,6 +336,120 @@ async function leakCases(bench: Bench, server: BenchServer): Promise<void> {
   console.log(`case=detail-round-trips-detached-nodes after_1=${one.detachedNodes} after_${ROUND_TRIPS}=${last.detachedNodes} growth_pct=${growth(last.detachedNodes, one.detachedNodes).toFixed(1)}`);
 }
 
+/** One screen of the layout-shift tour: its name, how it is reached from the screen before, and what shows it painted. */
+interface TourStep {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  painted: string;
+}
+
+const tapFirst = (selector: string) => async (page: Page) => page.locator(selector).first().tap();
+const CURRENT = '.app-page.is-current';
+/** What shows each screen of the tour painted. */
+const PAINTED: Record<string, string> = {
+  home: appScreen('home'),
+  products: appScreen('products'),
+  product: `${CURRENT}[data-page="product"] .product-details`,
+  event: `${CURRENT}[data-page="event"] .product-details`,
+  categories: `${CURRENT}[data-page="categories"] .category-list`,
+  category: appScreen('category'),
+  unseen: appScreen('unseen'),
+  search: `${CURRENT}[data-page="search"] #results table.layout .asset`,
+  contact: `${CURRENT}[data-page="contact"] .contact-location`,
+  contest: `${CURRENT}[data-page="contest"] .contest-panel`,
+};
+const painted = (screen: string) => PAINTED[screen] ?? appScreen(screen);
+const backTo = (screen: string): TourStep => ({ name: `back-to-${screen}`, open: tapFirst(`${CURRENT} [data-back]`), painted: painted(screen) });
+const fromDrawer = (name: string, entry: string, painted: string): TourStep => ({
+  name,
+  open: async (page) => {
+    await page.locator(`${CURRENT} .drawer-button`).tap();
+    await page.locator('.drawer-open .drawer-panel').waitFor();
+    await page.locator(`.drawer-menu button${entry}`).first().tap();
+  },
+  painted,
+});
+
+/** Every screen the customer can reach, each opened as a customer would, back home between them. */
+const TOUR: TourStep[] = [
+  { name: 'products', open: tapFirst(`${CURRENT} [data-open="products"]`), painted: painted('products') },
+  { name: 'product', open: tapFirst(`${CURRENT} table.layout .asset[data-type="product"]:has(.thumbnail)`), painted: painted('product') },
+  backTo('products'),
+  backTo('home'),
+  { name: 'event', open: tapFirst(`${CURRENT} .asset[data-type="event"]`), painted: painted('event') },
+  backTo('home'),
+  { name: 'categories', open: tapFirst(`${CURRENT} [data-open="categories"]`), painted: painted('categories') },
+  { name: 'category', open: tapFirst(`${CURRENT} .category-name`), painted: painted('category') },
+  backTo('categories'),
+  backTo('home'),
+  fromDrawer('unseen', '[data-screen="unseen"]', painted('unseen')),
+  backTo('home'),
+  {
+    name: 'search',
+    open: async (page) => {
+      await page.locator(`${CURRENT} #search-button`).tap();
+      await page.locator(`${CURRENT}[data-page="search"] input#search`).fill('pain');
+    },
+    painted: painted('search'),
+  },
+  backTo('home'),
+  { name: 'contact', open: tapFirst(`${CURRENT} .contact-tile`), painted: painted('contact') },
+  backTo('home'),
+  { name: 'contest', open: tapFirst(`${CURRENT} .contest.asset`), painted: painted('contest') },
+  backTo('home'),
+];
+
+/**
+ * How far each screen of the tour moves what it shows while it opens and its pictures arrive:
+ * the layout shifts from the tap until the network has been quiet for a while, every shift
+ * counted, also those Chromium marks as after input (a tap marks the half second after it).
+ */
+async function layoutShiftCases(bench: Bench, server: BenchServer): Promise<void> {
+  server.serveManifest(manifestText('demo'));
+  const tours = await bench.samples(async () => {
+    const { context, page, cdp } = await bench.context(APP_HOME);
+    await bench.throttle(cdp, 4);
+    const quiet = bench.networkQuiet(page);
+    const shifts = () => page.evaluate(() => (window as unknown as BenchPage).__bench.layoutShifts());
+    const scores = new Map<string, LayoutShiftFigures[]>();
+    const record = async (name: string, before: LayoutShiftFigures) => {
+      await quiet();
+      const after = await shifts();
+      const figures = { score: after.score - before.score, count: after.count - before.count, afterInput: after.afterInput - before.afterInput,
+        largest: after.largest.score > before.largest.score ? after.largest : { score: 0, moved: '' } };
+      scores.set(name, [...(scores.get(name) ?? []), figures]);
+    };
+    await bench.start(page, `${ORIGIN}/`);
+    await record('home', { score: 0, count: 0, afterInput: 0, largest: { score: 0, moved: '' } });
+    for (const step of TOUR) {
+      const before = await shifts();
+      await page.evaluate((selector) => {
+        const bench = (window as unknown as BenchPage).__bench;
+        bench.pending = bench.whenPainted(selector);
+      }, step.painted);
+      await step.open(page);
+      const shown = await page.evaluate(() => Promise.race([
+        (window as unknown as BenchPage).__bench.pending?.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 60_000)),
+      ]));
+      if (!shown) throw new Error(`the tour's screen ${step.name} was not painted within a minute`);
+      await record(step.name, before);
+    }
+    await context.close();
+    return scores;
+  });
+  const names = [...new Set(tours.flatMap((tour) => [...tour.keys()]))];
+  for (const name of names) {
+    // A screen reached more than once in a tour (home, again and again) counts by its worst opening.
+    const worst = tours.map((tour) => (tour.get(name) ?? []).reduce((most, figures) => (figures.score > most.score ? figures : most)));
+    const score = median(worst.map((figures) => figures.score));
+    const largest = worst.reduce((most, figures) => (figures.largest.score > most.largest.score ? figures : most)).largest;
+    report(`layout-shift-${name}-demo-cpu4x`, `shift=${score.toFixed(3)} shifts=${median(worst.map((figures) => figures.count))} after_input=${
+      median(worst.map((figures) => figures.afterInput))}${largest.score > 0 ? ` largest=${largest.score.toFixed(3)} moved="${largest.moved}"` : ''}`,
+    layoutShiftVerdict(score));
+  }
+}
+
 async function byteCases(bench: Bench, server: BenchServer): Promise<void> {
   server.serveManifest(manifestText(assetsForProducts(1000)));
   const { context, page, cdp } = await bench.context(APP_HOME);
@@ -332,6 +494,10 @@ try {
   if (GROUPS.has('category')) await categoryCases(bench, server);
   if (GROUPS.has('leaks')) await leakCases(bench, server);
   if (GROUPS.has('bytes')) await byteCases(bench, server);
+  if (GROUPS.has('shifts')) await layoutShiftCases(bench, server);
+  const missed = verdicts.filter(({ verdict }) => !verdict.met);
+  console.log(`# targets: ${verdicts.length - missed.length} of ${verdicts.length} met${missed.length > 0 ? `; missed: ${missed.map(({ name }) => name).join(', ')}` : ''}`);
+  process.exitCode = missed.length > 0 ? 1 : 0;
 } finally {
   await browser.close();
   await server.close();

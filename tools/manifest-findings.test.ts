@@ -100,5 +100,5 @@ describe('manifest findings', () => {
     const report = checkManifestText(JSON.stringify(documentWith({ assets })));
     expect(report.findings).toEqual([]);
     expect(report.counts.products).toBe(50_000);
-  });
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, fontFiles, inlineScripts } from './size-report';
+import { APP_SCRIPT_BUDGET_BYTES, FIRST_SCREEN_BUDGET_BYTES, PHONE_FIRST_SCREEN_BUDGET_BYTES, budgetFaults, firstScreenFiles, fontFiles, inlineScripts } from './size-report';
 
 describe('firstScreenFiles', () => {
   it('takes the host page\'s scripts, preloads and style sheets, not cordova.js nor what screens load later', () => {
@@ -25,5 +25,27 @@ describe('fontFiles', () => {
 @font-face{src:url("../fonts/brands.woff2?v=7#iefix")}.a{background:url(picture.png)}
 @font-face{src:url(https://fonts.example/x.woff2)}@font-face{src:url(./fa-solid-900.woff2)}`;
     expect(fontFiles('assets/index-3.css', css)).toEqual(['assets/fa-solid-900.woff2', 'assets/fa-solid-900.ttf', 'fonts/brands.woff2']);
+  });
+});
+
+describe('budgetFaults', () => {
+  const size = (scriptBytes: number, otherBytes: number) => ({
+    files: [{ file: 'index.html, script 1', gzipBytes: otherBytes / 2 }, { file: 'assets/index-1.js', gzipBytes: scriptBytes }, { file: 'assets/index-3.css', gzipBytes: otherBytes / 2 }],
+    totalBytes: scriptBytes + otherBytes,
+  });
+
+  it.each([
+    ['both budgets kept', size(APP_SCRIPT_BUDGET_BYTES, 4000), []],
+    ['the app\'s script files over theirs, the host page\'s own script aside', size(APP_SCRIPT_BUDGET_BYTES + 1, 4000), [/script files take .* over their budget/]],
+    ['the whole first screen over its own', size(20_000, FIRST_SCREEN_BUDGET_BYTES - 19_999), [/first screen needs .* over its budget/]],
+  ])('finds %s', (_case, measured, faults) => {
+    const found = budgetFaults(measured, 'browser');
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, index) => expect(found[index]).toMatch(fault));
+  });
+
+  it('holds a phone\'s build, which loads its files from the phone, to the whole first screen\'s former budget alone', () => {
+    expect(budgetFaults(size(29_000, 4000), 'capacitor')).toEqual([]);
+    expect(budgetFaults(size(29_000, PHONE_FIRST_SCREEN_BUDGET_BYTES), 'cordova')).toHaveLength(1);
   });
 });

@@ -2,9 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { AppShell } from '../src/platform/app-platform';
 
 /** The budget of the first screen's JavaScript, CSS and fonts, gzipped; pictures aside. */
-export const FIRST_SCREEN_BUDGET_BYTES = 60 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 34 * 1024;
+/**
+ * The budget of the app's own script files that the first screen loads, gzipped: the host page's
+ * module script and its preloads, the host page's written-in script aside (the budget above counts it).
+ */
+export const APP_SCRIPT_BUDGET_BYTES = 24 * 1024;
+/** The budget of a phone's build's first screen, which loads from the phone itself. */
+export const PHONE_FIRST_SCREEN_BUDGET_BYTES = 60 * 1024;
 
 export interface FirstScreenSize {
   files: { file: string; gzipBytes: number }[];
@@ -46,8 +54,35 @@ export function measureFirstScreen(distFolder: string): FirstScreenSize {
   return { files: all, totalBytes: all.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
 }
 
-export function formatSizeReport({ files, totalBytes }: FirstScreenSize): string {
+/** The gzipped bytes of the app's script files among what the first screen loads. */
+export function appScriptBytes({ files }: FirstScreenSize): number {
+  return files.filter(({ file }) => file.endsWith('.js')).reduce((sum, { gzipBytes }) => sum + gzipBytes, 0);
+}
+
+/**
+ * One line for each budget the first screen is over; none when it keeps them. The budgets are the
+ * browser build's, whose files come over the network; a phone's build carries its files, and
+ * Capacitor's bridge besides: it keeps the former budget of the whole first screen.
+ */
+export function budgetFaults(size: FirstScreenSize, shell: AppShell = 'browser'): string[] {
+  const faults: string[] = [];
+  const budget = shell === 'browser' ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES;
+  if (size.totalBytes > budget) faults.push(`The first screen needs ${size.totalBytes} bytes gzipped, over its budget of ${budget}`);
+  const scripts = appScriptBytes(size);
+  if (shell === 'browser' && scripts > APP_SCRIPT_BUDGET_BYTES) {
+    faults.push(`The app's first script files take ${scripts} bytes gzipped, over their budget of ${APP_SCRIPT_BUDGET_BYTES}`);
+  }
+  return faults;
+}
+
+export function formatSizeReport(size: FirstScreenSize, shell: AppShell = 'browser'): string {
+  const { files, totalBytes } = size;
   const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const lines = files.map(({ file, gzipBytes }) => `  ${file}: ${kilobytes(gzipBytes)} gzipped`);
-  return [`First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(FIRST_SCREEN_BUDGET_BYTES)})`, ...lines].join('\n');
+  const browser = shell === 'browser';
+  return [
+    `First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(browser ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES)}), `
+      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)})` : ''}`,
+    ...lines,
+  ].join('\n');
 }

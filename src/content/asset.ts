@@ -34,31 +34,30 @@ export abstract class Asset {
   readonly schema: AssetSchema;
   readonly hash: string;
   readonly images: readonly (string | number)[];
-  readonly categories: ListingCategory[] = [];
+  /** Filled by the model as it links the asset to its categories, at once and at its length. */
+  categories: ListingCategory[] = [];
   /** False for a novelty. */
   viewed = true;
-  // Nothing in the app reads these two dates: they are parsed on demand, not on every build.
-  readonly #creationDate: unknown;
-  readonly #lastModificationDate: unknown;
+  // Nothing in the app reads the two dates: they are read from the element on demand, not on every build.
+  readonly #element: AssetElement;
 
   protected constructor(element: AssetElement, schema: AssetSchema) {
     this.title = element.title;
     this.id = element.id;
     this.schema = schema;
     this.hash = readText(element.hash);
-    this.#creationDate = element.creationDate;
-    this.#lastModificationDate = element.lastModificationDate;
+    this.#element = element;
     this.images = readImageIds(element.images);
   }
 
   /** When the asset was created; undefined when absent or unreadable. */
   get creationDate(): Date | undefined {
-    return readDateTime(this.#creationDate);
+    return readDateTime(this.#element.creationDate);
   }
 
   /** The last change, read by the general parser; novelty tracking reads the element's own text. */
   get lastModificationDate(): Date | undefined {
-    return readDateTime(this.#lastModificationDate);
+    return readDateTime(this.#element.lastModificationDate);
   }
 }
 

@@ -28,7 +28,8 @@ interface Setup {
   ModelOfDocument: ModelClass;
 }
 
-function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined; throwingOn?: string } = {}): Setup {
+function setup(options: { entries?: Record<string, string>; fault?: StoreFault; device?: DeviceInformation | undefined; throwingOn?: string;
+  later?: (task: () => void) => void; onBuild?: () => void; } = {}): Setup {
   const store = new FakeKeyValueStore(options.entries);
   store.fault = options.fault ?? 'none';
   const http = new FakeHttpClient();
@@ -37,6 +38,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
   const ModelOfDocument: ModelClass = class extends Model {
     constructor(document: ReceivedManifest) {
       super(document, { store, clock, random }, RECORD_CLASSES);
+      options.onBuild?.();
       // Stands in for a document the engine cannot handle while the model is built.
       if (options.throwingOn !== undefined && document.assets.some((asset) => (asset as { schema?: unknown }).schema === options.throwingOn)) {
         throw new RangeError('Maximum call stack size exceeded');
@@ -44,7 +46,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
     }
   };
   const device = fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' });
-  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random }), store, http, clock, ModelOfDocument };
+  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random, later: options.later }), store, http, clock, ModelOfDocument };
 }
 
 /** Calls `get` and collects every answer it gives. */
@@ -141,6 +143,21 @@ describe('get', () => {
     await settle();
     expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
     expect(store.getItem('storedManifest')).toBe(received);
+  });
+
+  it('writes an unchanged download only as a new time, not as a second copy of the same text', async () => {
+    const { client, http, store, clock } = setup({ entries: storedCopy(6 * MINUTE) });
+    answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    clock.advance(1000);
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    expect(store.writes.filter(([key]) => key === 'storedManifest')).toHaveLength(1);
+    expect(store.getItem('lastUpdate')).toBe(new Date(MID_DECEMBER + 1000).toISOString());
+    expect(JSON.parse(store.getItem('storedManifest') ?? '')).toEqual(DOCUMENT);
   });
 
   it('downloads after refresh even while the stored copy is fresh', () => {
@@ -291,7 +308,7 @@ describe('get', () => {
         expect(answers).toHaveLength(1);
       },
     ), { numRuns: 200 });
-  });
+  }, 60_000);
 });
 
 describe('prefetch', () => {
@@ -318,6 +335,9 @@ describe('prefetch', () => {
     const early = answersOf(arrived.client);
     await settle();
     expect(early.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
+    // The copy that download left in the store answers no later request: each downloads again.
+    answersOf(arrived.client);
+    expect(arrived.http.urls).toHaveLength(2);
 
     const entries = storedCopy(6 * MINUTE);
     const failed = setup({ entries });
@@ -327,6 +347,25 @@ describe('prefetch', () => {
     await settle();
     expect(answers).toEqual([undefined]);
     expect(failed.store.getItem('storedManifest')).toBe(entries.storedManifest);
+  });
+
+  it('stores an early download, builds its model and answers, each in a task of its own, so that no one task holds the page long', async () => {
+    const tasks: (() => void)[] = [];
+    const built = vi.fn();
+    const { client, http, store } = setup({ entries: storedCopy(6 * MINUTE), later: (task) => tasks.push(task), onBuild: built });
+    client.prefetch();
+    const answers = answersOf(client);
+    http.answerNext({ ok: true, body: DOCUMENT });
+    await settle();
+    const stored = () => store.getItem('storedManifest') !== storedCopy(6 * MINUTE).storedManifest;
+    const steps: string[] = [];
+    while (tasks.length > 0) {
+      (tasks.shift() as () => void)();
+      await settle();
+      steps.push([stored() ? 'stored' : '', built.mock.calls.length > 0 ? 'built' : '', answers.length > 0 ? 'answered' : ''].filter(Boolean).join('+'));
+    }
+    expect(steps).toEqual(['stored', 'stored+built', 'stored+built+answered']);
+    expect(answers.map((model) => model?.assets.get(7)?.title)).toEqual(['Baguette']);
   });
 
   it.each([

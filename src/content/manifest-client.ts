@@ -12,11 +12,14 @@ export type ModelCallback = (error: null, model: Model | undefined) => void;
 /** `text` is the document as it was received, which is what the store keeps. */
 type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
-/** A download sent ahead of the `get` that needs it: the document and its text, or none on a failure. */
+/**
+ * A download sent ahead of the `get` that needs it, once it has arrived and been stored: the
+ * document and its text, or none on a failure or when the engine could not store its copy.
+ */
 type EarlyDownload = Promise<{ document: ReceivedManifest; text: string } | undefined>;
 
 /** The platform services the manifest client relies on. */
-export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'hostPageDownload'>;
+export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'hostPageDownload' | 'later'>;
 
 /**
  * The one place screens get content from: downloads the manifest document, keeps the last copy in
@@ -27,6 +30,8 @@ export class Manifest extends StoredContent {
   /** The download `prefetch` sent, and its address, until the next `get` takes it or lets it go. */
   private prefetched: { url: string; received: EarlyDownload } | undefined;
   private readonly http: HttpClient;
+  /** Where the parse, the store's write, the model's build and the answer each run as a task of their own. */
+  private readonly later: (task: () => void) => void;
   /** The host page's download, until the run's first `prefetch` takes it or lets it go. */
   private hostPageDownload: HostPageDownload | undefined;
 
@@ -38,6 +43,7 @@ export class Manifest extends StoredContent {
     super(configuration, platform);
     this.http = platform.http;
     this.hostPageDownload = platform.hostPageDownload;
+    this.later = platform.later ?? ((task) => task());
   }
 
   /**
@@ -56,7 +62,7 @@ export class Manifest extends StoredContent {
     if (storedText !== undefined) {
       const model = this.modelOfText(storedText);
       if (model) {
-        callback(null, model);
+        this.later(() => callback(null, model));
         return;
       }
       // A stored copy that no longer builds a model is as good as none: download instead.
@@ -80,38 +86,61 @@ export class Manifest extends StoredContent {
     const url = this.prefetched ? undefined : this.firstDownloadUrl();
     if (url === undefined) return;
     const sent = hostPage?.url === url ? hostPage.result : undefined;
+    // Parsed as it arrives, then stored in a task of its own, while the pause runs.
     const received: EarlyDownload = new Promise((resolve) => {
-      this.downloadManifest((_error, document, text) => resolve(document && text !== undefined ? { document, text } : undefined), url, sent);
+      this.downloadManifest((_error, document, text) => {
+        if (!document || text === undefined) {
+          resolve(undefined);
+          return;
+        }
+        // From the run's first download on, every request downloads: the copy stored now must not
+        // answer the next ones as a fresh copy would.
+        this.refreshRequested = true;
+        this.later(() => resolve(this.kept(text) ? { document, text } : undefined));
+      }, url, sent);
     });
     this.prefetched = { url, received };
   }
 
   /**
    * Downloads, stores and builds; answers with no model when the download fails. `early` is the
-   * download sent ahead for this very request, taken instead of sending it again.
+   * download sent ahead for this very request, taken instead of sending it again. The model is
+   * built, and the answer given, each in a task of its own.
    */
   updateManifest(callback: ModelCallback, early?: EarlyDownload, url = this.downloadUrl()): void {
-    const download: (answer: DocumentCallback) => void = early
-      ? (answer) => void early.then((received) => answer(null, received?.document, received?.text))
-      : (answer) => this.downloadManifest(answer, url);
-    download((_error, document, text) => {
-      if (!document || text === undefined) {
+    const download: (answer: (received: Awaited<EarlyDownload>) => void) => void = early
+      ? (answer) => void early.then(answer)
+      : (answer) => this.downloadManifest((_error, document, text) => answer(document && text !== undefined && this.kept(text) ? { document, text } : undefined), url);
+    download((received) => {
+      if (!received) {
         callback(null, undefined);
         return;
       }
-      let model: Model | undefined;
-      try {
-        this.processManifest(text);
-        this.buildModel(document, (_buildError, built) => {
-          model = built;
-        });
-      } catch (error) {
-        // A document the engine cannot store or build (nesting deeper than its limit): offline.
-        console.log(`The downloaded manifest cannot be used: ${String(error)}`);
-        model = undefined;
-      }
-      callback(null, model);
+      this.later(() => {
+        let model: Model | undefined;
+        try {
+          this.buildModel(received.document, (_buildError, built) => {
+            model = built;
+          });
+        } catch (error) {
+          // A document the engine cannot build (nesting deeper than its limit): offline.
+          console.log(`The downloaded manifest cannot be used: ${String(error)}`);
+          model = undefined;
+        }
+        this.later(() => callback(null, model));
+      });
     });
+  }
+
+  /** Stores the downloaded text; false when the engine cannot store it (nesting deeper than its limit), which makes the download unusable. */
+  private kept(text: string): boolean {
+    try {
+      this.processManifest(text);
+      return true;
+    } catch (error) {
+      console.log(`The downloaded manifest cannot be used: ${String(error)}`);
+      return false;
+    }
   }
 
   /** Sends the manifest download, unless `sent` is its answer already on its way; answers with the document, or none on any failure. */

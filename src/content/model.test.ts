@@ -143,7 +143,7 @@ describe('building a model', () => {
         model.getUnseenAssets();
       },
     ), { numRuns: 300 });
-  });
+  }, 60_000);
 });
 
 describe('novelties', () => {

@@ -4,7 +4,9 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
 import type { Asset, AssetElement } from './asset';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
-import { changedHistory, firstSeenTimes, readHistory, saveHistory, type HistoryEntry } from './asset-history';
+import {
+  changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
+} from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
 import { hasTitle, identifiedElement, readLinks, readLocations, usableElement, type Log } from './element-readers';
@@ -40,6 +42,24 @@ export interface CategoryEntry {
 function compareCodes(a: string, b: string): number {
   if (a < b) return -1;
   return a > b ? 1 : 0;
+}
+
+/**
+ * The categories of these ids, in order, those of unknown ids left out, in a list made at its
+ * length: one grown by pushes would take room for 16 categories, for every asset.
+ */
+function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<number, Category>): Category[] {
+  const listed = new Array<Category>(ids.length);
+  let count = 0;
+  for (const id of ids) {
+    const category = typeof id === 'number' ? categoriesById.get(id) : undefined;
+    if (category) {
+      listed[count] = category;
+      count += 1;
+    }
+  }
+  listed.length = count;
+  return listed;
 }
 
 function byNextOccurrence(a: ScheduledEvent, b: ScheduledEvent): number {
@@ -91,7 +111,7 @@ export class Model {
 
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
-    const history = readHistory(this.store);
+    const history = readHistoryForBuild(this.store);
     const historyTimes = firstSeenTimes(history);
     const clearIds = new Set<number>();
     const viewIds: number[] = [];
@@ -112,11 +132,10 @@ export class Model {
       record.viewed = seen;
       this.assets.set(id, record);
       if (!Array.isArray(element.categories)) return;
-      for (const categoryId of element.categories as unknown[]) {
-        const category = typeof categoryId === 'number' ? categoriesById.get(categoryId) : undefined;
-        if (!category) continue;
+      const listed = linkedCategories(element.categories as unknown[], categoriesById);
+      record.categories = listed;
+      for (const category of listed) {
         category.addAsset(record);
-        record.categories.push(category);
         if (!seen && (favourites.size === 0 || favourites.has(category.id))) unseen.add(id);
       }
     });
@@ -124,7 +143,7 @@ export class Model {
 
     // The records' flags were just set from the same decisions: only the history changes here.
     if (clearIds.size > 0 || viewIds.length > 0) {
-      this.saveAssetHistory(changedHistory(history, clearIds, viewIds, this.clock.now()));
+      saveHistoryText(this.store, changedHistoryText(history, clearIds, viewIds, this.clock.now()));
     }
 
     document.contests.forEach((element, index) => {

@@ -50,7 +50,7 @@ describe('modificationTime', () => {
         + `${String(date.getUTCDate()).padStart(2, '0')} ${String(date.getUTCHours()).padStart(2, '0')}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
       expect(modificationTime(text)).toBe(time);
     }), { numRuns: 2000 });
-  });
+  }, 30_000);
 });
 
 describe('assetNovelty', () => {

@@ -94,6 +94,12 @@ export class StoredContent {
     // Every screen downloads again: a copy the store refused is not offered to it again and again.
     if (text.length >= this.refusedLength) return;
     const previous = this.store.getItem(STORED_MANIFEST_KEY);
+    // An unchanged document (every repeat download answered 304) is not written again: on a large
+    // catalogue the write costs a slow phone more than building the model.
+    if (previous === text) {
+      this.store.setItem(LAST_UPDATE_KEY, new Date(this.platform.clock.now()).toISOString());
+      return;
+    }
     if (!this.store.setItem(STORED_MANIFEST_KEY, text)) {
       this.refusedLength = text.length;
       return;

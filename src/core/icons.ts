@@ -4,24 +4,9 @@
  * first screen waits for no font.
  */
 import circleQuestion from '@fortawesome/fontawesome-free/svgs/solid/circle-question.svg?raw';
-import envelope from '@fortawesome/fontawesome-free/svgs/solid/envelope.svg?raw';
-import globe from '@fortawesome/fontawesome-free/svgs/solid/globe.svg?raw';
-import house from '@fortawesome/fontawesome-free/svgs/solid/house.svg?raw';
 import magnifyingGlass from '@fortawesome/fontawesome-free/svgs/solid/magnifying-glass.svg?raw';
-import phone from '@fortawesome/fontawesome-free/svgs/solid/phone.svg?raw';
 import rotate from '@fortawesome/fontawesome-free/svgs/solid/rotate.svg?raw';
-import shareNodes from '@fortawesome/fontawesome-free/svgs/solid/share-nodes.svg?raw';
-import star from '@fortawesome/fontawesome-free/svgs/solid/star.svg?raw';
-import xmark from '@fortawesome/fontawesome-free/svgs/solid/xmark.svg?raw';
-import facebook from '@fortawesome/fontawesome-free/svgs/brands/facebook.svg?raw';
 import { html, type SafeMarkup } from './markup';
-
-const SOURCES = {
-  'circle-question': circleQuestion, envelope, globe, house, 'magnifying-glass': magnifyingGlass, phone, rotate,
-  'share-nodes': shareNodes, star, xmark, facebook,
-} as const;
-
-export type IconName = keyof typeof SOURCES;
 
 interface Glyph {
   viewBox: string;
@@ -36,19 +21,28 @@ export function glyphOf(source: string): Glyph {
   return { viewBox, path };
 }
 
-const glyphs = new Map<IconName, Glyph>();
+/** Draws the glyphs of one set; see `iconSet`. */
+export type IconDrawer<Name extends string> = (name: Name, label?: string, extraClass?: string) => SafeMarkup;
 
 /**
- * The glyph as inline SVG in the text's colour, one em high. With a `label` it is a picture that
- * screen readers name; without, it is hidden from them (the control around it has its own name).
+ * The drawer of a set of glyphs, by name, from their files' text: each screen's code carries the
+ * glyphs it shows, so that the first screen's script holds only its own. A glyph is drawn as
+ * inline SVG in the text's colour, one em high. With a `label` it is a picture that screen readers
+ * name; without, it is hidden from them (the control around it has its own name).
  */
-export function icon(name: IconName, label?: string, extraClass = ''): SafeMarkup {
-  let glyph = glyphs.get(name);
-  if (!glyph) {
-    glyph = glyphOf(SOURCES[name]);
-    glyphs.set(name, glyph);
-  }
-  const classes = `icon icon-${name}${extraClass === '' ? '' : ` ${extraClass}`}`;
-  const naming = label === undefined ? html`aria-hidden="true"` : html`role="img" aria-label="${label}"`;
-  return html`<svg class="${classes}" viewBox="${glyph.viewBox}" ${naming} focusable="false"><path fill="currentColor" d="${glyph.path}"/></svg>`;
+export function iconSet<Name extends string>(sources: Readonly<Record<Name, string>>): IconDrawer<Name> {
+  const glyphs = new Map<Name, Glyph>();
+  return (name, label, extraClass = '') => {
+    let glyph = glyphs.get(name);
+    if (!glyph) {
+      glyph = glyphOf(sources[name]);
+      glyphs.set(name, glyph);
+    }
+    const classes = `icon icon-${name}${extraClass === '' ? '' : ` ${extraClass}`}`;
+    const naming = label === undefined ? html`aria-hidden="true"` : html`role="img" aria-label="${label}"`;
+    return html`<svg class="${classes}" viewBox="${glyph.viewBox}" ${naming} focusable="false"><path fill="currentColor" d="${glyph.path}"/></svg>`;
+  };
 }
+
+/** The glyphs of the first screen: the top bar's and the drawer menu's. */
+export const icon = iconSet({ 'circle-question': circleQuestion, 'magnifying-glass': magnifyingGlass, rotate });

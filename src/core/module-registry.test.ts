@@ -97,13 +97,19 @@ describe("the app's module table", () => {
     expect([...screens.controllers.keys()]).toEqual(EXPECTED_SCREENS);
     const shells = [...screens.generatePageHtml().toString().matchAll(/class="app-page" data-page="([a-z]+)"/g)].map(([, name]) => name);
     expect(shells).toEqual(EXPECTED_SCREENS);
+    // The screens whose code loads on first need register under their titles all the same.
+    expect(Object.fromEntries([...screens.controllers.values()].map(({ name, title }) => [name, title]))).toEqual({
+      contact: 'Contactez-nous', contest: 'Concours', disconnected: 'Hors ligne', event: 'Événements', home: 'Accueil', participated: 'Participation',
+      product: 'Nos produits', products: 'Nos produits', search: 'Recherche', unseen: 'Nouveaut&eacute;s', categories: 'Cat&eacute;gories',
+      category: TEST_CONFIGURATION.title,
+    });
   });
 
   it('keeps no product for the modules that only register a screen, and one for every other', () => {
     const { table } = resolveAppModules();
     const withoutProduct = [...table.values()].filter((declaration) => !('instance' in declaration.properties)).map(({ properties }) => properties.name);
-    expect(withoutProduct).toEqual(['categories-controller', 'contact-controller', 'contest-controller', 'disconnected-controller',
-      'participated-controller', 'search-controller']);
+    expect(withoutProduct).toEqual(['categories-controller', 'category-controller', 'contact-controller', 'contest-controller', 'disconnected-controller',
+      'event-controller', 'participated-controller', 'product-controller', 'products-controller', 'search-controller', 'unseen-assets-controller']);
   });
 });
 

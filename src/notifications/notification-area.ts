@@ -2,8 +2,12 @@ import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import type { BadgeService } from '../platform/badge';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { ignoringFailure } from '../core/ignoring-failure';
-import { icon } from '../core/icons';
+import star from '@fortawesome/fontawesome-free/svgs/solid/star.svg?raw';
+import xmark from '@fortawesome/fontawesome-free/svgs/solid/xmark.svg?raw';
+import { iconSet } from '../core/icons';
 import { LAST_MESSAGE_KEY } from '../content/stored-values';
+
+const icon = iconSet({ star, xmark });
 
 const FADE_OUT_DELAY_MS = 10;
 const FADE_OUT_MS = 800;

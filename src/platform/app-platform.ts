@@ -25,6 +25,11 @@ export interface PlatformServices {
   random: RandomSource;
   /** The first screen's download, when the host page sent it before the app's script arrived. */
   hostPageDownload?: HostPageDownload | undefined;
+  /**
+   * Runs a task of its own once the current one has ended, so that the page can take a touch and
+   * draw between two long pieces of work; where absent (tests), such work runs at once.
+   */
+  later?: (task: () => void) => void;
 }
 
 /** The phone's services, each looked up when it is used: plugins load after the app's script. */
@@ -51,6 +56,9 @@ export function commonServices(device: DeviceInformationSource): PlatformService
     device,
     clock: systemClock,
     random: new CryptoRandomSource(),
+    later: (task) => {
+      setTimeout(task, 0);
+    },
   };
 }
 

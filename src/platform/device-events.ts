@@ -9,13 +9,15 @@ export interface DeviceEvents {
 }
 
 /**
- * A browser is ready once the document is; its Back button moves the history, which the screen
- * navigator follows, and the app cannot close the tab.
+ * A browser is ready once the document is, each handler in a task of its own (after the app's
+ * script, when the document was read already), so that the start is no one long task; its Back
+ * button moves the history, which the screen navigator follows, and the app cannot close the tab.
  */
 export const browserDeviceEvents: DeviceEvents = {
   onDeviceReady: (handler) => {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler(), { once: true });
-    else queueMicrotask(handler);
+    const start = () => setTimeout(handler, 0);
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+    else start();
   },
   onBackButton: () => undefined,
   exitApp: () => undefined,

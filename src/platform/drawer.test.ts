@@ -17,6 +17,23 @@ describe('the drawer', () => {
     expect(toggles).toEqual([true, false, true, false]);
   });
 
+  it.each([
+    ['the first screen is drawn', (drawer: Drawer) => drawer.showBrand()],
+    ['it opens', (drawer: Drawer) => drawer.open()],
+  ])('asks for its banner picture only once %s', (_case, first) => {
+    document.body.innerHTML = '<div class="drawer-panel"><img class="drawer-brand" data-src="resources/images/drawer_brand.png" alt=""></div>';
+    const drawer = new Drawer();
+    drawer.attach(document.body);
+    const brand = document.querySelector<HTMLImageElement>('.drawer-brand') as HTMLImageElement;
+    expect(brand.getAttribute('src')).toBeNull();
+    first(drawer);
+    expect(brand.getAttribute('src')).toBe('resources/images/drawer_brand.png');
+    brand.setAttribute('src', 'changed.png');
+    drawer.showBrand();
+    drawer.open();
+    expect(brand.getAttribute('src')).toBe('changed.png');
+  });
+
   it('follows a finger to the left while open, and lets go when released or closed', () => {
     document.body.innerHTML = '<div class="drawer-panel"></div>';
     const drawer = new Drawer();

@@ -27,8 +27,20 @@ export class Drawer {
     this.close();
   }
 
+  /**
+   * Gives the brand banner its picture, which the host page leaves out so that the first screen's
+   * own downloads have the network to themselves; called once that screen is drawn, and on opening.
+   */
+  showBrand(): void {
+    const brand = this.body?.querySelector<HTMLImageElement>('img.drawer-brand[data-src]');
+    if (!brand) return;
+    brand.src = brand.dataset.src ?? '';
+    brand.removeAttribute('data-src');
+  }
+
   /** Opens the panel and takes the keyboard's focus into it, on its first entry. */
   open(): void {
+    this.showBrand();
     const wasOpen = this.isOpen();
     const body = this.body;
     if (!body) return;

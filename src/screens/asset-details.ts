@@ -8,7 +8,11 @@ import { priceText, shownPrice } from './price';
 import { richText } from './rich-text';
 import { RICH_TEXT_CLASS } from './rich-text-markers';
 import { eventDateText, smallTile } from './tiles';
-import { icon } from '../core/icons';
+import globe from '@fortawesome/fontawesome-free/svgs/solid/globe.svg?raw';
+import shareNodes from '@fortawesome/fontawesome-free/svgs/solid/share-nodes.svg?raw';
+import { iconSet } from '../core/icons';
+
+const icon = iconSet({ globe, 'share-nodes': shareNodes });
 
 export interface DetailValues {
   description: string;

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
 import { recordingServices, screenContext, shellPage, idleManifest } from '../../test/fakes/screens';
-import { bindCategoryCheckboxes, categoriesList, thumbnailCount, type CategoriesListValues } from './categories-list';
+import { bindCategoryCheckboxes } from './categories-controller';
+import { categoriesList, thumbnailCount, type CategoriesListValues } from './categories-list';
 import { CategoriesController } from './categories-controller';
 
 function documentWith(favourites: number[] = []) {

@@ -1,8 +1,7 @@
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
-import { bindController, type BoundController, type ControllerConstructor } from './controller-binding';
+import { bindController, type BoundController } from './controller-binding';
 import { ControllerBase, type ControllerContext, type LayoutManifest } from './controller-base';
 import { rebuildDrawerMenu } from './drawer-menu';
 
@@ -25,7 +24,10 @@ export class ConnectedController<Context extends ConnectedContext = ConnectedCon
       return undefined;
     }
     super.render(layout, model);
-    return this.onRender(layout, model);
+    const rendered = this.onRender(layout, model);
+    // With a screen drawn, the code of the screens not yet needed may come.
+    this.services.deferred.loadAllWhenIdle();
+    return rendered;
   }
 
   /** Rebuilds the drawer menu; screens replace this with their own rendering and call it first. */
@@ -39,20 +41,3 @@ export class ConnectedController<Context extends ConnectedContext = ConnectedCon
 export const connectedControllerDefinition = (_context: unknown) =>
   (ControllerBase: BoundController<ControllerContext>, configuration: Configuration): BoundController<ConnectedContext, ConnectedController> =>
     bindController(ConnectedController, { ...ControllerBase.context, configuration });
-
-/**
- * The definition of a screen module that needs nothing but the configuration besides the connected
- * base: binds its class, registers it under `screen` and hands the bound class on.
- */
-export function connectedScreenDefinition<Controller extends ConnectedController>(
-  screen: string,
-  Unbound: ControllerConstructor<ConnectedContext, Controller>,
-  title: (configuration: Configuration) => string,
-) {
-  return (_context: unknown) =>
-    (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): BoundController<ConnectedContext, Controller> => {
-      const Bound = bindController(Unbound, { ...Connected.context, configuration });
-      manager.register(screen, Bound, { title: title(configuration) });
-      return Bound;
-    };
-}

@@ -1,11 +1,8 @@
 import type { Model } from '../content/model';
-import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import { ConnectedController, type ConnectedContext } from './connected-controller';
 import { contact, gallery } from './contact-templates';
-import { bindController, type BoundController } from './controller-binding';
 import { startSlideshow, type PictureLoader } from './gallery-slideshow';
 
 /** The contact screen loads the gallery's pictures with the web view's own loader unless it is given one. */
@@ -53,9 +50,3 @@ export class ContactController extends ConnectedController<ContactContext> {
     }
   }
 }
-
-export const contactControllerDefinition = (_context: unknown) =>
-  (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): undefined => {
-    manager.register('contact', bindController(ContactController, { ...Connected.context, configuration }), { title: 'Contactez-nous' });
-    return undefined;
-  };

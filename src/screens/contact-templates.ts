@@ -1,8 +1,15 @@
+import envelope from '@fortawesome/fontawesome-free/svgs/solid/envelope.svg?raw';
+import globe from '@fortawesome/fontawesome-free/svgs/solid/globe.svg?raw';
+import house from '@fortawesome/fontawesome-free/svgs/solid/house.svg?raw';
+import phone from '@fortawesome/fontawesome-free/svgs/solid/phone.svg?raw';
+import facebook from '@fortawesome/fontawesome-free/svgs/brands/facebook.svg?raw';
 import type { LocationObject } from '../content/manifest-document';
 import type { Configuration } from '../core/configuration';
 import { html, trustedMarkup, type SafeMarkup } from '../core/markup';
-import { icon } from '../core/icons';
+import { iconSet } from '../core/icons';
 import { socialPageUrl, webSiteUrl } from './outside-addresses';
+
+const icon = iconSet({ envelope, globe, house, phone, facebook });
 
 const present = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 

@@ -3,17 +3,18 @@ import type { Model } from '../content/model';
 import { answerUrl, participationUrl, type ContestIdentity } from '../content/server-requests';
 import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { setMarkup } from '../core/markup';
 import { topBarBottom } from '../core/page-shells';
 import { reveal } from '../platform/visible-area';
 import { ConnectedController, type ConnectedContext } from './connected-controller';
-import { ControllerBase, type ControllerContext, type LayoutManifest } from './controller-base';
-import { bindController, type BoundController } from './controller-binding';
-import { currentAppPage, ownElement } from './own-elements';
+import type { LayoutManifest } from './controller-base';
+import { ownElement } from './own-elements';
 import { register } from './contest-templates';
 import { lazyModule } from './lazy-module';
 import type { ScreenServices } from './screen-services';
+
+/** The thanks screen comes with the contest's code: only a contest screen opens it. */
+export { ParticipatedController } from './participated-controller';
 
 /** The participation screen with the rich-text sanitiser it needs: loaded by the first contest screen that shows it. */
 export const contestParticipation = lazyModule(() => import('./contest-participation'));
@@ -66,7 +67,7 @@ function whileBusy<T>(button: HTMLElement, request: () => Promise<T>): Promise<T
  * Binds whichever of the registration, answer and participation buttons `root` holds. Each acts
  * on a tap.
  */
-function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
+export function bindContestButtons(root: ParentNode, configuration: Pick<Configuration, 'root'>, manifest: ContestManifest, services: ScreenServices): void {
   const { navigator, http, taps, window } = services;
   /** An answer for a contest screen that is no longer on top changes nothing but the button. */
   const onTop = () => !(root instanceof HTMLElement) || (root.isConnected && root.classList.contains('is-current'));
@@ -196,35 +197,3 @@ export class ContestController extends ConnectedController<ContestContext> {
     );
   }
 }
-
-/** Registers `contest` and fills the `registrationHookup` slot. */
-export function contestControllerDefinition({ services, document }: { services: ScreenServices; document: Document }) {
-  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
-    // Several contest screens may be on the stack: the hook binds the buttons of the one shown.
-    services.hooks.registrationHookup = () => bindContestButtons(currentAppPage(document) ?? document, configuration, manifest, services);
-    manager.register('contest', bindController(ContestController, { ...Connected.context, configuration, manifest }), { title: 'Concours' });
-    return undefined;
-  };
-}
-
-/** The thanks screen, which never renders anything. */
-export class ParticipatedController extends ControllerBase {
-  /** Back leaves the contest screens below for good: they would only show these thanks again. */
-  readonly backDestination = 'home';
-
-  override onLayout(): this {
-    return this;
-  }
-
-  override onReady(): this {
-    const { taps, navigator } = this.services;
-    for (const button of this.page.querySelectorAll<HTMLElement>('.home-button')) taps.set(button, () => navigator.backTo('home'));
-    return this;
-  }
-}
-
-export const participatedControllerDefinition = (_context: unknown) =>
-  (manager: ControllerManager, Base: BoundController<ControllerContext>): undefined => {
-    manager.register('participated', bindController(ParticipatedController, Base.context), { title: 'Participation' });
-    return undefined;
-  };

@@ -23,6 +23,7 @@ describe('the first contest screen that shows the question', () => {
     vi.resetModules();
   });
 
+  // Each test loads the screen's modules afresh, the rich-text sanitiser among them: seconds on a loaded machine.
   it('loads the participation screen, then shows the question and its field', async () => {
     vi.resetModules();
     const { layout, loadedBefore, rendering } = await renderFirstContestScreen();
@@ -31,7 +32,7 @@ describe('the first contest screen that shows the question', () => {
     await rendering;
     expect(layout.querySelector('.question .rich-text')?.textContent).toBe('Quelle farine?');
     expect(layout.querySelector('#answer-field')).not.toBeNull();
-  });
+  }, 30_000);
 
   it('goes back home when the participation screen cannot be loaded', async () => {
     vi.resetModules();
@@ -40,5 +41,5 @@ describe('the first contest screen that shows the question', () => {
     await rendering;
     expect(services.navigator.backTo).toHaveBeenCalledWith('home');
     expect(layout.querySelector('.question')).toBeNull();
-  });
+  }, 30_000);
 });

@@ -147,6 +147,33 @@ describe('the layout pass', () => {
     expect(prefetches).toEqual([0]);
   });
 
+  it("counts the time its screen's code took to arrive towards its first pause, and only that pause", () => {
+    const { screen, page, requests, answer } = setUp();
+    screen.countPauseWaited(LAYOUT_PAUSE_MS - 150);
+    screen.onLayout();
+    expect(page.querySelector('.working')).not.toBeNull();
+    vi.advanceTimersByTime(149);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(requests).toHaveLength(1);
+    answer();
+    screen.onHide();
+    screen.onLayout();
+    vi.advanceTimersByTime(LAYOUT_PAUSE_MS - 1);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('keeps a pause of its own when the wait was longer than a pause', () => {
+    const { screen, requests } = setUp();
+    screen.countPauseWaited(LAYOUT_PAUSE_MS * 5);
+    screen.onLayout();
+    expect(screen.layoutChanging).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect([requests.length, screen.layoutChanging]).toEqual([1, false]);
+  });
+
   it('passes on a missing model as it is', () => {
     const { screen, rendered, answer } = setUp(false);
     screen.onLayout();

@@ -31,6 +31,8 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
   width: number | undefined;
   columns = 1;
   protected readonly services: ScreenServices;
+  /** What the coming pass's pause has already waited, while the screen's own code was loading. */
+  private pauseWaitedMs = 0;
 
   constructor(protected readonly context: Context, readonly page: HTMLElement, readonly parameters: ScreenParameters = {}) {
     this.services = context.services;
@@ -56,10 +58,20 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
     return this;
   }
 
+  /**
+   * Counts `ms` towards the coming pass's pause: a screen whose code was still loading when it
+   * opened had its pause running meanwhile.
+   */
+  countPauseWaited(ms: number): void {
+    this.pauseWaitedMs = Math.min(Math.max(0, ms), LAYOUT_PAUSE_MS);
+  }
+
   onLayout(): void {
     if (this.layoutChanging) return;
     const { window, taps } = this.services;
     if (this.width !== undefined && this.width === window.innerWidth) return;
+    const pause = LAYOUT_PAUSE_MS - this.pauseWaitedMs;
+    this.pauseWaitedMs = 0;
     const refreshButton = this.page.querySelector<HTMLElement>('.app-topbar .refresh');
     if (refreshButton) taps.set(refreshButton, () => this.refresh());
     this.layoutChanging = true;
@@ -75,7 +87,7 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
       this.context.manifest.get((_error, model) => {
         if (layout) this.render(layout, model);
       });
-    }, LAYOUT_PAUSE_MS);
+    }, pause);
   }
 
   onHide(): this {

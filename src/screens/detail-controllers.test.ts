@@ -5,16 +5,13 @@ import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText
 import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
 import type { Model } from '../content/model';
 import { relatedTable } from './asset-details';
-import { ConnectedController } from './connected-controller';
-import { bindController } from './controller-binding';
-import { eventControllerDefinition, productControllerDefinition } from './detail-controllers';
-import type { ControllerManager } from '../core/controller-manager';
+import { EventController, ProductController } from './detail-controllers';
 import type { ShareContent } from '../platform/share';
 
 const event = (id: number, day: number, categories: number[] = []) =>
   assetElement({ id, schema: 'Event', title: `Événement ${id}`, nextOccurrence: `2027-01-${String(day).padStart(2, '0')}T15:00:00Z`, categories, images: [id] });
 
-function setUp(definition: typeof productControllerDefinition | typeof eventControllerDefinition, model: Model, id: number, columns = 3) {
+function setUp(Screen: typeof ProductController | typeof EventController, model: Model, id: number, columns = 3) {
   const services = recordingServices(window);
   services.share = vi.fn(() => ({ share: (content: ShareContent) => services.shared.push(content) }));
   const viewers: { destroy: ReturnType<typeof vi.fn> }[] = [];
@@ -24,16 +21,14 @@ function setUp(definition: typeof productControllerDefinition | typeof eventCont
     return Promise.resolve(handle);
   });
   services.pictures = pictures;
-  const manager = { register: vi.fn() };
-  const Screen = definition({})(manager as unknown as ControllerManager, bindController(ConnectedController, screenContext(services)), TEST_CONFIGURATION);
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('product');
-  const screen = new Screen(page, { id });
+  const screen = new Screen(screenContext(services), page, { id });
   screen.columns = columns;
   const layout = page.querySelector('.app-content') as HTMLElement;
   layout.innerHTML = '<div class="working"></div>';
   const rendering = screen.render(layout, model) as Promise<void> | undefined;
-  return { services, pictures, viewers, layout, rendering, manager, screen };
+  return { services, pictures, viewers, layout, rendering, screen };
 }
 
 function catalogue() {
@@ -57,7 +52,7 @@ describe('the product screen', () => {
   ] as const)('says whether the store %s that the customer saw it', async (_case, fault, said) => {
     const { model, platform } = catalogue();
     platform.store.fault = fault;
-    const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
+    const { services, layout, rendering } = setUp(ProductController, model, 10);
     services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
     await rendering;
     const message = layout.querySelector('.storage-error:not(.hidden)');
@@ -67,7 +62,7 @@ describe('the product screen', () => {
 
   it('marks the asset as seen, asks for its description, and shows it in full once it arrives', async () => {
     const { model, platform } = catalogue();
-    const { services, layout, rendering, pictures } = setUp(productControllerDefinition, model, 10);
+    const { services, layout, rendering, pictures } = setUp(ProductController, model, 10);
     expect(model.assets.get(10)?.viewed).toBe(true);
     expect(platform.store.getItem('storedHistory')).toContain('"assetId":10');
     expect(document.querySelector('.drawer-menu')?.textContent).toContain('Nouveautés');
@@ -91,7 +86,7 @@ describe('the product screen', () => {
 
   it('releases its carousel and viewer when a new pass replaces them, and when the screen closes', async () => {
     const { model } = catalogue();
-    const { services, layout, rendering, viewers, screen } = setUp(productControllerDefinition, model, 10);
+    const { services, layout, rendering, viewers, screen } = setUp(ProductController, model, 10);
     services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
     await rendering;
     await vi.waitFor(() => expect(viewers).toHaveLength(1));
@@ -106,7 +101,7 @@ describe('the product screen', () => {
 
   it('releases viewers that are still being set up when the screen closes', async () => {
     const { model } = catalogue();
-    const { services, rendering, viewers, screen } = setUp(productControllerDefinition, model, 10);
+    const { services, rendering, viewers, screen } = setUp(ProductController, model, 10);
     services.http.answerNext({ ok: true, body: '<p>Cuite</p>' });
     await rendering;
     screen.onDestroy();
@@ -115,7 +110,7 @@ describe('the product screen', () => {
 
   it('opens the public page with the location bar and shares', async () => {
     const { model } = catalogue();
-    const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
+    const { services, layout, rendering } = setUp(ProductController, model, 10);
     services.http.answerNext({ ok: true, body: '<p>recette</p>' });
     await rendering;
     layout.querySelector('.buttons .open')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -128,7 +123,7 @@ describe('the product screen', () => {
     ['no price with a promotion price', 20, ''],
     ['a plain price', 11, '3.00$'],
   ])('shows %s', async (_case, id, text) => {
-    const { services, layout, rendering } = setUp(productControllerDefinition, catalogue().model, id);
+    const { services, layout, rendering } = setUp(ProductController, catalogue().model, id);
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
     expect(layout.querySelector('.price-area')?.textContent?.trim()).toBe(text);
@@ -136,18 +131,18 @@ describe('the product screen', () => {
 
   it('shows one tile, its own, for a product alone in its category, and nothing related outside any category', async () => {
     const model = buildModel(manifest({ categories: [{ id: 1, title: 'Pains' }], assets: [assetElement({ id: 1, images: [1], categories: [1] }), assetElement({ id: 2, images: [2] })] }));
-    const alone = setUp(productControllerDefinition, model, 1);
+    const alone = setUp(ProductController, model, 1);
     alone.services.http.answerNext({ ok: true, body: '' });
     await alone.rendering;
     expect(alone.layout.querySelectorAll('table.layout .small')).toHaveLength(1);
-    const outside = setUp(productControllerDefinition, model, 2);
+    const outside = setUp(ProductController, model, 2);
     outside.services.http.answerNext({ ok: true, body: '' });
     await outside.rendering;
     expect(outside.layout.querySelectorAll('h2, table.layout')).toHaveLength(0);
   });
 
   it('shows an event opened on the product screen with an empty price area and the products of its categories', async () => {
-    const { services, layout, rendering } = setUp(productControllerDefinition, catalogue().model, 30);
+    const { services, layout, rendering } = setUp(ProductController, catalogue().model, 30);
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
     expect(layout.querySelector('.price-area')?.textContent).toBe('');
@@ -159,7 +154,7 @@ describe('the product screen', () => {
     ['the asset is not in the model', 404],
   ])('goes back when %s, the asset still counted as seen', async (_case, id) => {
     const { model, platform } = catalogue();
-    const { services, layout, rendering } = setUp(productControllerDefinition, model, id);
+    const { services, layout, rendering } = setUp(ProductController, model, id);
     if (services.http.pending.length > 0) services.http.answerNext({ ok: false, kind: 'error' });
     await rendering;
     expect(services.navigator.back).toHaveBeenCalledOnce();
@@ -172,7 +167,7 @@ describe('the product screen', () => {
     ['a description', { ok: true, body: '<p>Tard</p>' } as const],
   ])('changes nothing when %s arrives after the screen stopped being the one on top', async (_case, answer) => {
     const { model } = catalogue();
-    const { services, layout, rendering } = setUp(productControllerDefinition, model, 10);
+    const { services, layout, rendering } = setUp(ProductController, model, 10);
     layout.closest('.app-page')?.classList.remove('is-current');
     services.http.answerNext(answer);
     await rendering;
@@ -181,7 +176,7 @@ describe('the product screen', () => {
   });
 
   it('does nothing on "Partager" where there is no sharing service', async () => {
-    const { services, layout, rendering } = setUp(productControllerDefinition, catalogue().model, 11);
+    const { services, layout, rendering } = setUp(ProductController, catalogue().model, 11);
     services.share = () => undefined;
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
@@ -191,17 +186,16 @@ describe('the product screen', () => {
 
 describe('the event screen', () => {
   it('shows the date in capitals and the other events by next occurrence, itself left out', async () => {
-    const { services, layout, rendering, manager } = setUp(eventControllerDefinition, catalogue().model, 32, 2);
+    const { services, layout, rendering } = setUp(EventController, catalogue().model, 32, 2);
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
     expect(layout.querySelector('.date')?.textContent).toBe('MARDI 05 JANVIER');
     expect(layout.querySelector('h2')?.textContent).toBe('Autres événements');
     expect([...layout.querySelectorAll<HTMLElement>('table.layout .small')].map((tile) => tile.dataset.id)).toEqual(['31', '30']);
-    expect(manager.register).toHaveBeenCalledWith('event', expect.any(Function), { title: 'Événements' });
   });
 
   it('shows no other events when the model holds only one', async () => {
-    const { services, layout, rendering } = setUp(eventControllerDefinition, buildModel(manifest({ assets: [event(1, 3)] })), 1);
+    const { services, layout, rendering } = setUp(EventController, buildModel(manifest({ assets: [event(1, 3)] })), 1);
     services.http.answerNext({ ok: true, body: '' });
     await rendering;
     expect(layout.querySelectorAll('h2, table.layout')).toHaveLength(0);

@@ -7,7 +7,7 @@ import { openExternal } from '../platform/external-browser';
 import type * as DetailTemplates from './asset-details';
 import type { DetailValues } from './asset-details';
 import { lazyModule } from './lazy-module';
-import { ConnectedController, connectedScreenDefinition } from './connected-controller';
+import { ConnectedController } from './connected-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 import { storageError } from './storage-error';
 
@@ -15,6 +15,15 @@ type Details = (asset: Asset, values: DetailValues) => SafeMarkup;
 
 /** The detail screens' markup with the rich-text sanitiser the description needs: loaded by the first detail screen. */
 const detailTemplates = lazyModule(() => import('./asset-details'));
+
+/**
+ * Loads what a detail screen loads as it first shows an asset: its templates with the rich-text
+ * sanitiser, and the carousel and viewer with their style sheets. Fetched once the first screen
+ * is drawn, they do not take the network from the screens opened after the first detail screen.
+ */
+export function loadDetailScreensParts(): Promise<unknown> {
+  return Promise.all([detailTemplates.load(), import('./picture-viewers').then(({ loadPictureViewers }) => loadPictureViewers())]);
+}
 
 /** A detail screen: marks the asset as seen, fetches its description, shows it in full. */
 export abstract class DetailController extends ConnectedController {
@@ -96,7 +105,3 @@ export class EventController extends DetailController {
     return templates.eventDetails;
   }
 }
-
-export const productControllerDefinition = connectedScreenDefinition('product', ProductController, () => 'Nos produits');
-
-export const eventControllerDefinition = connectedScreenDefinition('event', EventController, () => 'Événements');

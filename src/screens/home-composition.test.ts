@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { assetElement, buildModel, manifest, testPlatform } from '../../test/fakes/model';
+import { categoriesList } from './categories-list';
 import { composeHome } from './home-composition';
 
 interface Case {
@@ -28,7 +29,8 @@ function rowsOf(columns: number, setup: Case): { rows: string[][]; sizing: strin
     locations: setup.social ? [{ contact: { facebookPage: 'LeFournil' } }] : [],
   }), platform);
   const holder = document.createElement('div');
-  holder.innerHTML = composeHome({ model, configuration: { ...TEST_CONFIGURATION, contentType: ['Product'] }, manifest: { updateStoredCategories: () => undefined }, width: 360 }, columns).toString();
+  holder.innerHTML = composeHome({ model, configuration: { ...TEST_CONFIGURATION, contentType: ['Product'] }, manifest: { updateStoredCategories: () => undefined }, width: 360,
+    favouritesList: categoriesList }, columns).toString();
   const table = holder.querySelector('table.layout') as HTMLTableElement;
   const name = (cell: HTMLTableCellElement): string => {
     const link = cell.querySelector<HTMLElement>('[data-link]')?.dataset.link;

@@ -4,7 +4,7 @@ import type { Model } from '../content/model';
 import { linkImageUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
-import { categoriesList } from './categories-list';
+import type { CategoriesListValues } from './categories-list';
 import { socialPageUrl } from './outside-addresses';
 import { GridComposer, type LayoutCell } from './grid';
 import { contest, homeButtons, image, largeAssets, smallAssets } from './tiles';
@@ -15,6 +15,11 @@ export interface HomeValues {
   manifest: Pick<Manifest, 'updateStoredCategories'>;
   /** The window width stored by the layout pass. */
   width: number;
+  /**
+   * The categories list, for the favourite categories' block: its code comes apart from the first
+   * screen's, only for a customer who has favourites. Without it the block is left out.
+   */
+  favouritesList?: ((values: CategoriesListValues) => SafeMarkup) | undefined;
 }
 
 const WIDTH_BY_EXTRA_COLUMNS = ['100%', '50%', '33%'];
@@ -80,8 +85,8 @@ export function composeHome(values: HomeValues, columns: number): SafeMarkup {
   const featured = featuredCell(values, columns, available, grid.filled);
   if (featured) grid.place(featured);
   grid.place({ size: columns, html: homeButtons(columns) });
-  if (model.hasStoredCategories()) {
-    grid.place({ size: columns, html: categoriesList({ ...values, onlyStoredCategories: true }) });
+  if (values.favouritesList && model.hasStoredCategories()) {
+    grid.place({ size: columns, html: values.favouritesList({ ...values, onlyStoredCategories: true }) });
   }
   for (const link of [...leftoverTopLinks, ...links.middle]) grid.place(linkTile(link, configuration));
   if (socialPage !== undefined) {

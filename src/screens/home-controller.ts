@@ -10,6 +10,15 @@ import { ConnectedController, type ConnectedContext, type FavouritesContext } fr
 import { installGridInsertionHook } from './tile-pictures';
 import { bindController, type BoundController } from './controller-binding';
 import { composeHome } from './home-composition';
+import { lazyModule } from './lazy-module';
+import { readFavourites } from '../content/favourites';
+import type { KeyValueStore } from '../platform/key-value-store';
+
+/**
+ * The categories list of the favourites' block, which only a customer with favourite categories
+ * sees on home: it loads as the app starts for that customer, beside the first screen's download.
+ */
+export const favouritesList = lazyModule(() => import('./categories-list'));
 
 /** The home screen also shows the tracer's messages at its end. */
 export interface HomeContext extends FavouritesContext {
@@ -18,10 +27,28 @@ export interface HomeContext extends FavouritesContext {
 
 /** The home screen: the notification banner's place above the home grid. */
 export class HomeController extends ConnectedController<HomeContext> {
-  override onRender(layout: HTMLElement, model: Model): this {
+  override onRender(layout: HTMLElement, model: Model): this | Promise<void> {
+    const list = favouritesList.loaded;
+    if (!list && model.hasStoredCategories()) return this.renderOnceListed(layout, model);
+    return this.renderHome(layout, model, list?.categoriesList);
+  }
+
+  /** Renders once the favourites' list has loaded; without it, home shows all the rest. */
+  private renderOnceListed(layout: HTMLElement, model: Model): Promise<void> {
+    return favouritesList.load().then(
+      (list) => {
+        if (layout.isConnected) this.renderHome(layout, model, list.categoriesList);
+      },
+      () => {
+        if (layout.isConnected) this.renderHome(layout, model, undefined);
+      },
+    );
+  }
+
+  private renderHome(layout: HTMLElement, model: Model, list: Parameters<typeof composeHome>[0]['favouritesList']): this {
     super.onRender(layout, model);
     const { configuration, manifest, tracer } = this.context;
-    const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0 }, this.columns);
+    const grid = composeHome({ model, configuration, manifest, width: this.width ?? 0, favouritesList: list }, this.columns);
     setMarkup(layout, html`<div id="notification-placeholder"></div>${grid}${tracer.display()}`);
     this.services.banner.fill();
     this.bindTiles(layout);
@@ -42,11 +69,15 @@ export class HomeController extends ConnectedController<HomeContext> {
   }
 }
 
-/** Registers `home` and installs the grid insertion hook on the context's page. */
-export function homeControllerDefinition({ window }: { window: PageWindow }) {
+/**
+ * Registers `home`, installs the grid insertion hook on the context's page, and sends for the
+ * favourites' list when the customer has favourite categories.
+ */
+export function homeControllerDefinition({ window, platform }: { window: PageWindow; platform: { store: KeyValueStore } }) {
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration,
     manifest: Manifest, tracer: TracerLike): BoundController<HomeContext, HomeController> => {
     installGridInsertionHook(window);
+    if (readFavourites(platform.store).length > 0) void favouritesList.load().catch(() => undefined);
     const Home = bindController(HomeController, { ...Connected.context, configuration, manifest, tracer });
     manager.register('home', Home, { title: 'Accueil' });
     return Home;

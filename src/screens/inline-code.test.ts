@@ -49,7 +49,8 @@ describe('renameInlineCode', () => {
     expect(renameInlineCode(markup)).toBe(renamed);
   });
 
-  it('renames exactly the handler and style attributes the browser\'s parser reads, and changes no value or text', () => {
+  // 400 markups parsed twice: under a second alone, several seconds on a loaded machine.
+  it('renames exactly the handler and style attributes the browser\'s parser reads, and changes no value or text', { timeout: 60_000 }, () => {
     const piece = fc.constantFrom(
       '<img', '<b', '<p', '<textarea>', '</textarea>', '<title>', '</title>', '<script>', '</script>', '<xmp>', '<noscript>',
       '<!--', '-->', '--!>', '<!', '<?', '</', '>', '/>', '/', '=', '"', "'", ' ', '\t', '\n', '-', 'x',

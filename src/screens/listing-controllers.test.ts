@@ -1,31 +1,23 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
 import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
-import type { ControllerManager } from '../core/controller-manager';
 import type { ScreenParameters } from '../platform/navigator';
-import { ConnectedController } from './connected-controller';
-import { bindController } from './controller-binding';
-import { categoryControllerDefinition, productsControllerDefinition, unseenAssetsControllerDefinition } from './listing-controllers';
+import { CategoryController, ProductsController, UnseenAssetsController } from './listing-controllers';
 
 const products = (count: number) => Array.from({ length: count }, (_, index) => assetElement({ id: index + 1, images: [index], categories: [1] }));
 
-type ListingDefinition = typeof productsControllerDefinition | typeof categoryControllerDefinition | typeof unseenAssetsControllerDefinition;
+type Listing = typeof ProductsController | typeof CategoryController | typeof UnseenAssetsController;
 
-function render(definition: ListingDefinition, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
+function render(Screen: Listing, document: Record<string, unknown>, columns: number, parameters: ScreenParameters = {}) {
   const services = recordingServices(window);
-  const Connected = bindController(ConnectedController, screenContext(services));
-  const registered: { name: string; title?: string }[] = [];
-  const manager = { register: (name: string, _class: unknown, options: { title?: string }) => registered.push({ name, title: options.title }) };
-  const Screen = definition({})(manager as unknown as ControllerManager, Connected, TEST_CONFIGURATION);
   const page = shellPage();
-  const screen = new Screen(page, parameters);
+  const screen = new Screen(screenContext(services), page, parameters);
   screen.columns = columns;
   const layout = page.querySelector('.app-content') as HTMLElement;
   screen.render(layout, buildModel(manifest({ categories: [{ id: 1, title: 'Pains & <co>' }, { id: 2, title: 'Vide' }], ...document })));
   const rows = [...layout.querySelectorAll('table.layout > tbody > tr:not(.sizing)')].map((row) => row.querySelectorAll('.small').length);
-  return { layout, rows, registered };
+  return { layout, rows };
 }
 
 describe('listing screens', () => {
@@ -35,11 +27,11 @@ describe('listing screens', () => {
     [3, 1, [1, 1, 1, 0]],
     [3, 2, [2, 1]],
   ])('lays %i products out %i to a row', (count, columns, rows) => {
-    expect(render(productsControllerDefinition, { assets: products(count) }, columns).rows).toEqual(rows);
+    expect(render(ProductsController, { assets: products(count) }, columns).rows).toEqual(rows);
   });
 
   it('leaves the content area empty when there is nothing to list', () => {
-    const { layout } = render(productsControllerDefinition, { assets: [] }, 3);
+    const { layout } = render(ProductsController, { assets: [] }, 3);
     expect(layout.innerHTML).toBe('');
   });
 
@@ -48,17 +40,16 @@ describe('listing screens', () => {
     const assets = [assetElement({ id: 1, images: [1], categories: [1], lastModificationDate: fresh, price: 9 }),
       assetElement({ id: 2, schema: 'News', categories: [1], lastModificationDate: fresh }),
       assetElement({ id: 3, images: [3], categories: [1], lastModificationDate: fresh })];
-    const { layout, rows } = render(unseenAssetsControllerDefinition, { assets }, 3);
+    const { layout, rows } = render(UnseenAssetsController, { assets }, 3);
     expect(rows).toEqual([2]);
     expect(layout.querySelectorAll('.small.product')).toHaveLength(2);
   });
 
   it('lists a category under its title as text, and nothing for an empty or unknown category', () => {
-    const shown = render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 1 });
+    const shown = render(CategoryController, { assets: products(2) }, 3, { id: 1 });
     expect(shown.layout.querySelector('h1')?.textContent).toBe('Pains & <co>');
     expect(shown.rows).toEqual([2]);
-    expect(shown.registered).toEqual([{ name: 'category', title: 'Caf&eacute; Test' }]);
-    expect(render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 2 }).layout.innerHTML).toBe('');
-    expect(render(categoryControllerDefinition, { assets: products(2) }, 3, { id: 99 }).layout.innerHTML).toBe('');
+    expect(render(CategoryController, { assets: products(2) }, 3, { id: 2 }).layout.innerHTML).toBe('');
+    expect(render(CategoryController, { assets: products(2) }, 3, { id: 99 }).layout.innerHTML).toBe('');
   });
 });

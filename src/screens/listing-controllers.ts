@@ -2,7 +2,7 @@ import type { Asset } from '../content/asset';
 import type { Model } from '../content/model';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
-import { ConnectedController, connectedScreenDefinition } from './connected-controller';
+import { ConnectedController } from './connected-controller';
 
 /** What a listing shows: its assets, and the heading above them when there are some. */
 interface Listing {
@@ -51,10 +51,3 @@ export class UnseenAssetsController extends ListingController {
     return { assets: model.getUnseenAssets() };
   }
 }
-
-export const productsControllerDefinition = connectedScreenDefinition('products', ProductsController, () => 'Nos produits');
-
-/** `category` is titled with the business's name. */
-export const categoryControllerDefinition = connectedScreenDefinition('category', CategoryController, (configuration) => configuration.title);
-
-export const unseenAssetsControllerDefinition = connectedScreenDefinition('unseen', UnseenAssetsController, () => 'Nouveaut&eacute;s');

@@ -20,14 +20,14 @@ const VIEWER_TEXTS = {
   errorMsg: 'Cette photo ne peut pas être affichée',
 };
 
+/** The carousel's and the viewer's code and style sheets, loaded once. */
+export function loadPictureViewers() {
+  return Promise.all([import('swiper'), import('photoswipe/lightbox'), import('swiper/css'), import('photoswipe/style.css')]);
+}
+
 export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
   if (pictureCount === 0) return undefined;
-  const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await Promise.all([
-    import('swiper'),
-    import('photoswipe/lightbox'),
-    import('swiper/css'),
-    import('photoswipe/style.css'),
-  ]);
+  const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await loadPictureViewers();
   if (!container.isConnected) return undefined;
   const carousel = new Swiper(container, {
     slidesPerView: pictureCount > 1 ? 2 : 1,

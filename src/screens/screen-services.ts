@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/http-client';
 import type { ShareService } from '../platform/share';
 import type { ScreenNavigator } from '../platform/navigator';
 import type { TapRouter } from '../platform/tap-router';
+import type { DeferredScreens } from './deferred-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 
 /** Sets up the carousel and the full-screen viewer over a rendered picture strip; answers what releases them. */
@@ -27,4 +28,6 @@ export interface ScreenServices {
   hooks: AfterInsertionHooks;
   /** The last push message's banner on the home screen. */
   banner: MessageBanner;
+  /** The screens whose code loads when first needed. */
+  deferred: DeferredScreens;
 }

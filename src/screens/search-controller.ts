@@ -3,14 +3,12 @@ import { isJsonObject } from '../content/manifest-document';
 import type { Model } from '../content/model';
 import { searchUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
-import type { ControllerManager } from '../core/controller-manager';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { workingIndicator } from '../core/working-indicator';
 import { assetGrid } from './asset-grid';
 import { categoriesList } from './categories-list';
-import { ConnectedController, type ConnectedContext, type FavouritesContext } from './connected-controller';
+import { ConnectedController, type FavouritesContext } from './connected-controller';
 import { prepareTiles } from './tile-pictures';
-import { bindController, type BoundController } from './controller-binding';
 
 /** The pause after the last key release before a search leaves. */
 export const SEARCH_PAUSE_MS = 500;
@@ -134,11 +132,4 @@ export class SearchController extends ConnectedController<FavouritesContext> {
       }
     });
   }
-}
-
-export function searchControllerDefinition(_context: unknown) {
-  return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest: Manifest): undefined => {
-    manager.register('search', bindController(SearchController, { ...Connected.context, configuration, manifest }), { title: 'Recherche' });
-    return undefined;
-  };
 }

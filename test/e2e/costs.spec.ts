@@ -161,3 +161,83 @@ test.describe('the start', () => {
     expect(downloads.map((entry) => entry.status)).toEqual([200, 304]);
   });
 });
+
+test.describe('the screens home does not draw', () => {
+  test('have their code left out of the start, and come once home is drawn', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    // Held until home shows: home must not need it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/contact-controller-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();
+    release();
+    // Fetched while the customer looks at home, so that opening them waits for nothing.
+    await expect.poll(() => ['contact-controller', 'contest-controller', 'search-controller', 'categories-controller', 'detail-controllers']
+      .filter((name) => !scripts.some((path) => path.includes(`/assets/${name}-`)))).toEqual([]);
+    await currentPage(page).locator('.contact-tile').tap();
+    await expect(currentPage(page).locator('.contact-location').first()).toBeVisible();
+  });
+
+  test('show the offline screen when their code cannot be loaded, and open once Back tries again', async ({ page, expectConsole }) => {
+    expectConsole(/Failed to load resource/);
+    await page.route('**/assets/contact-controller-*.js', (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await currentPage(page).locator('.contact-tile').tap();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
+    await page.unroute('**/assets/contact-controller-*.js');
+    await currentPage(page).locator('[data-back]').tap();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'contact');
+    await expect(currentPage(page).locator('.contact-location').first()).toBeVisible();
+  });
+});
+
+/** Sums every layout shift of the page from its start, those following a tap too. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
+}
+
+test.describe('the product list', () => {
+  test('draws its first screenful at the tiles\' own size, moving no row as it is drawn', async ({ page }) => {
+    const score = await watchLayoutShifts(page);
+    await openApp(page);
+    const before = await score();
+    await openProducts(page);
+    await page.waitForTimeout(1000);
+    expect(await score() - before).toBeLessThanOrEqual(0.05);
+  });
+});
+
+test.describe('the home screen', () => {
+  test('moves nothing it shows as its pictures arrive, late', async ({ page }) => {
+    const layoutShifts = await watchLayoutShifts(page);
+    const late: Promise<void>[] = [];
+    await page.route(/\/(image\/index|mobile-link\/image)\//, (route) => {
+      late.push(new Promise((resolve) => setTimeout(resolve, 800)).then(() => route.continue()));
+    });
+    await openApp(page);
+    const grid = currentPage(page).locator('table.layout').first();
+    await expect(grid.locator('.link-tile').first()).toBeVisible();
+    const before = await grid.locator('.home-buttons').boundingBox();
+    await expect.poll(() => late.length).toBeGreaterThan(0);
+    await Promise.all(late);
+    await expect.poll(() => currentPage(page).locator('.link-tile img').evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete))).toBe(true);
+    expect(await grid.locator('.home-buttons').boundingBox()).toEqual(before);
+    expect(await layoutShifts()).toBeLessThanOrEqual(0.05);
+  });
+});

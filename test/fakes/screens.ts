@@ -6,6 +6,7 @@ import { FakeHttpClient } from './platform';
 import type { ScreenParameters } from '../../src/platform/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { tapRouter } from '../../src/platform/tap-router';
+import { DeferredScreens } from '../../src/screens/deferred-controller';
 import { installScreenTaps } from '../../src/screens/screen-taps';
 import { TEST_CONFIGURATION } from './configuration';
 
@@ -44,6 +45,7 @@ export function recordingServices(window: Window): RecordingServices {
     pictures: () => Promise.resolve(undefined),
     hooks: emptyHooks(),
     banner: { fill: vi.fn(), close: vi.fn() },
+    deferred: new DeferredScreens(navigator, () => undefined),
   };
 }
 

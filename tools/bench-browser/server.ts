@@ -1,7 +1,8 @@
 /**
  * The browser benchmark's server, on one port: the built app, the floor page, and a content server
- * that answers with the manifest of the case being measured, gzipped and with a validator, and with
- * photo-like pictures at the two sizes a content server offers.
+ * that answers with the manifest of the case being measured, gzipped and with a validator, with
+ * photo-like pictures at the two sizes a content server offers (and for the promotional links), and
+ * with the assets whose title holds a search's text.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -71,6 +72,12 @@ export class BenchServer {
         const chosen = set[Number(picture[1]) % set.length] as Buffer;
         return this.send(request, response, { raw: chosen, type: 'image/jpeg', etag: `"p${picture[1]}-${set.length}-${url.searchParams.get('height') ?? ''}"` }, 'max-age=86400');
       }
+      const linkPicture = /^\/mobile-link\/image\/(\d+)\.jpg$/.exec(inner);
+      if (linkPicture) {
+        const chosen = this.pictures.full[Number(linkPicture[1]) % this.pictures.full.length] as Buffer;
+        return this.send(request, response, { raw: chosen, type: 'image/jpeg', etag: `"l${linkPicture[1]}"` }, 'max-age=86400');
+      }
+      if (inner === '/manifest/search.json') return this.send(request, response, this.searchAnswer(url.searchParams.get('search') ?? ''), 'no-store');
       const description = /^\/manifest\/description\/(\d+)\.html$/.exec(inner);
       if (description) {
         return this.send(request, response, body(Buffer.from(`<p>Description de l'article ${description[1]}, préparé chaque matin.</p>`), TYPES['.html'] as string, false), 'no-cache');
@@ -83,6 +90,14 @@ export class BenchServer {
     if (file) return this.send(request, response, file, 'no-cache');
     response.writeHead(404, { 'Content-Type': 'text/plain' });
     response.end('Not found');
+  }
+
+  /** The ids of the served manifest's assets whose title holds the text, without regard to case. */
+  private searchAnswer(text: string): Body {
+    const wanted = text.toLowerCase();
+    const document = this.manifest ? JSON.parse(this.manifest.raw.toString('utf8')) as { assets: { id: number; title: string }[] } : { assets: [] };
+    const assets = wanted === '' ? [] : document.assets.filter((asset) => asset.title.toLowerCase().includes(wanted)).map((asset) => asset.id);
+    return body(Buffer.from(JSON.stringify({ assets })), TYPES['.json'] as string, false);
   }
 
   private appFile(pathname: string): Body | undefined {

@@ -1,0 +1,132 @@
+import type { ControllerClass, ScreenController, ScreenNavigator, ScreenParameters } from '../platform/navigator';
+import type { LazyModule } from './lazy-module';
+
+/** The navigator's calls that a stand-in passes on to the screen's own controller. */
+type LifecycleCall = 'onLayout' | 'onHide' | 'onShow' | 'onBack' | 'onForward' | 'onBeforeBack' | 'onReady';
+
+/** A screen's own controller class, as its code's module gives it once loaded: a layout pass whose pause can count time already waited. */
+export type LoadedControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController & { countPauseWaited(ms: number): void };
+
+/**
+ * The screens whose code is not part of the first screen's script: each is registered with a
+ * stand-in class at once, and its code is loaded the first time it opens, or earlier, once the
+ * first screen is drawn (`loadAllWhenIdle`).
+ */
+export class DeferredScreens {
+  private readonly code: LazyModule<unknown>[] = [];
+  private loadingAll = false;
+
+  /**
+   * `whenIdle` runs a task once the page has nothing more urgent to do (the first screen drawn,
+   * its pictures asked for); `now` tells the time in milliseconds.
+   */
+  constructor(
+    private readonly navigator: Pick<ScreenNavigator, 'open'>,
+    private readonly whenIdle: (task: () => void) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * The class to register for a screen whose own controller class comes with `code`. Made before
+   * the code has arrived, a controller stands in: it passes every call of the navigator on to the
+   * screen's own controller once the code is there, in their order, and counts the time it waited
+   * towards that controller's first pause. Without the code (no network, the app's files not
+   * kept) the screen on top opens the offline screen; its next layout tries the code again.
+   */
+  controllerClass<Module>(code: LazyModule<Module>, classOf: (module: Module) => LoadedControllerClass): ControllerClass {
+    this.code.push(code);
+    const { navigator, now } = this;
+    let Loaded: LoadedControllerClass | undefined;
+    const loadedClass = (module: Module) => (Loaded ??= classOf(module));
+    return class DeferredController implements ScreenController {
+      private controller: ScreenController | undefined;
+      private readonly waiting: LifecycleCall[] = [];
+      private openedAt: number | undefined;
+      private loading = false;
+      private destroyed = false;
+
+      constructor(private readonly page: HTMLElement, private readonly parameters: ScreenParameters) {
+        const loaded = code.loaded;
+        if (loaded !== undefined) this.controller = new (loadedClass(loaded))(page, parameters);
+      }
+
+      get backDestination(): string | undefined {
+        return this.controller?.backDestination;
+      }
+
+      onLayout(): void {
+        this.pass('onLayout');
+        if (this.controller || this.loading) return;
+        this.openedAt ??= now();
+        this.loading = true;
+        code.load().then((module) => this.arrived(loadedClass(module)), () => {
+          this.loading = false;
+          this.openedAt = undefined;
+          if (!this.destroyed && this.page.isConnected && this.page.classList.contains('is-current')) navigator.open('disconnected');
+        });
+      }
+
+      onHide(): void {
+        this.pass('onHide');
+      }
+
+      onShow(): void {
+        this.pass('onShow');
+      }
+
+      onBack(): void {
+        this.pass('onBack');
+      }
+
+      onForward(): void {
+        this.pass('onForward');
+      }
+
+      onBeforeBack(): void {
+        this.pass('onBeforeBack');
+      }
+
+      onReady(): void {
+        this.pass('onReady');
+      }
+
+      onDestroy(): void {
+        // A screen closed before its code arrived never gets a controller of its own.
+        this.destroyed = true;
+        this.waiting.length = 0;
+        this.controller?.onDestroy();
+      }
+
+      private pass(call: LifecycleCall): void {
+        if (this.controller) this.controller[call]();
+        else if (!this.destroyed) this.waiting.push(call);
+      }
+
+      private arrived(ScreenClass: LoadedControllerClass): void {
+        if (this.controller || this.destroyed) return;
+        const controller = new ScreenClass(this.page, this.parameters);
+        this.controller = controller;
+        controller.countPauseWaited(now() - (this.openedAt ?? now()));
+        for (const call of this.waiting.splice(0)) controller[call]();
+      }
+    };
+  }
+
+  /** Adds code that a deferred screen loads as it first shows, to be loaded with the screens' own once the page is idle. */
+  alsoLoad(code: LazyModule<unknown>): void {
+    this.code.push(code);
+  }
+
+  /**
+   * Loads every deferred screen's code once the page is idle, one module after the other, so that
+   * the screens open at once later. Called after every render, it acts once; a module that fails
+   * to load is tried again when its screen opens.
+   */
+  loadAllWhenIdle(): void {
+    if (this.loadingAll) return;
+    this.loadingAll = true;
+    this.whenIdle(() => {
+      void this.code.reduce<Promise<unknown>>((previous, code) => previous.then(() => code.load()).catch(() => undefined), Promise.resolve());
+    });
+  }
+}
