@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { JSHandle, Page } from '@playwright/test';
+import type { CDPSession, JSHandle, Page } from '@playwright/test';
 
 /*
  * What the browser tests measure on a screen at rest, in the page itself: text that is cut or lies
@@ -22,10 +22,16 @@ function shownRoots(page: Page): Promise<JSHandle<Element[]>> {
  * (`npm test` checks that no text escapes it).
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  // The setting lives as long as the session that gave it: a detached one's is gone at the next page load.
+  let session = textSizeSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    textSizeSessions.set(page, session);
+  }
   await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * percent / 100), fixed: Math.round(13 * percent / 100) } });
-  await session.detach();
 }
+
+const textSizeSessions = new WeakMap<Page, CDPSession>();
 
 /** The computed font size of every element that holds text of its own, on what shows, in order. */
 export async function textSizes(page: Page): Promise<{ text: string; size: number }[]> {

@@ -16,7 +16,12 @@ test.describe('the phone\'s text size', () => {
         test.setTimeout(120_000);
         await page.setViewportSize({ width, height: 800 });
         await setTextSize(page, percent);
-        expect(await findOnEveryScreen(page, () => layoutFaults(page))).toEqual(NOTHING_FOUND);
+        const textSize = `${Math.round(16 * percent / 100)}px`;
+        expect(await findOnEveryScreen(page, async () => {
+          // The setting must still hold on the screen measured, or the measure says nothing of it.
+          const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+          return rootSize === textSize ? layoutFaults(page) : [`the text is at ${rootSize}, not ${textSize}`];
+        })).toEqual(NOTHING_FOUND);
       });
     }
   }
