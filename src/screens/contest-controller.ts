@@ -42,10 +42,14 @@ function flagField(field: Element | null, message: Element | null, inError: bool
   }
 }
 
-/** Takes the customer to a field in error: it gets the focus (and the keyboard), and shows with its message below the top bar. */
+/**
+ * Takes the customer to a field in error: it gets the focus (and the keyboard), and shows with its
+ * label and its message below the top bar.
+ */
 function goToField(field: HTMLElement, message: Element | null, window: ScreenServices['window']): void {
   field.focus({ preventScroll: true });
-  reveal(window, message ? [field, message] : [field], topBarBottom(window.document));
+  const shown = [field.closest('.field') ?? field, ...(message ? [message] : [])];
+  reveal(window, shown, topBarBottom(window.document));
 }
 
 /**

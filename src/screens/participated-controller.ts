@@ -6,6 +6,8 @@ export class ParticipatedController extends ControllerBase {
   readonly backDestination = 'home';
 
   override onLayout(): this {
+    // It opens from the bottom of the question, where its button was: the thanks read from their top.
+    this.services.window.scrollTo(0, 0);
     return this;
   }
 

@@ -1,4 +1,5 @@
 import { currentPage, expect, openApp, test } from './fixtures';
+import { setTextSize } from './page-checks';
 
 test.describe('product and event screens', () => {
   test('a product opened from home shows its price, pictures, description and similar products, then is no novelty', async ({ page }) => {
@@ -116,5 +117,24 @@ test.describe('the contest', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
     await currentPage(page).getByRole('button', { name: "Retour à l'accueil" }).click();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+  });
+
+  test('the thanks open at their top, though the answer was sent from the foot of a long question', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    // At a large text, the thanks are longer than the window, and could open scrolled down.
+    await setTextSize(page, 200);
+    await page.addInitScript(() => {
+      localStorage.setItem('userInformation', JSON.stringify({ token: 'a1b2c3', name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
+    });
+    await openApp(page);
+    await currentPage(page).locator('.contest').click();
+    const prompt = currentPage(page);
+    await expect(prompt.locator('h2').first()).toHaveText('Question du jour');
+    await prompt.locator('#answer-field').fill('Seigle');
+    await prompt.locator('#answer').scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+    await prompt.locator('#answer').click();
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'participated');
+    expect(await page.evaluate(() => scrollY)).toBe(0);
   });
 });

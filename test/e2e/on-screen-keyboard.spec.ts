@@ -63,6 +63,8 @@ test.describe('the on-screen keyboard', () => {
     await expect(name).toHaveAccessibleDescription('Ce champs est requis');
     await expect.poll(() => placeOf(page, name)).toEqual(IN_SIGHT);
     await expect.poll(() => placeOf(page, form.locator('#name-validation'))).toEqual(IN_SIGHT);
+    // The field's label shows with it, not under the top bar: the customer reads what is missing.
+    await expect.poll(() => placeOf(page, form.locator('label[for="name"]'))).toEqual(IN_SIGHT);
     for (const filled of ['#phone', '#email']) {
       await expect(form.locator(filled)).not.toHaveAttribute('aria-invalid');
       await expect(form.locator(filled)).not.toHaveAttribute('aria-describedby');

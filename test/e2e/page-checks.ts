@@ -50,6 +50,18 @@ export const WIDTHS = [320, 393, 1024] as const;
  * icon, and any sideways scrolling.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
+  // A tile far off screen is drawn only once the customer scrolls near it, and then at its own
+  // size: every tile is measured as it is drawn, not as its placeholder.
+  const drawnWhole = await page.evaluateHandle(() => [...document.querySelectorAll('*')].filter((element): element is HTMLElement => element instanceof HTMLElement && getComputedStyle(element).contentVisibility === 'auto'));
+  await drawnWhole.evaluate((elements) => elements.forEach((element) => element.style.setProperty('content-visibility', 'visible')));
+  try {
+    return await textLayoutFaults(page);
+  } finally {
+    await drawnWhole.evaluate((elements) => elements.forEach((element) => element.style.removeProperty('content-visibility')));
+  }
+}
+
+async function textLayoutFaults(page: Page): Promise<string[]> {
   return page.evaluate((roots) => {
     const faults: string[] = [];
     const describe = (element: Element) => `${element.tagName.toLowerCase()}${element.classList.length ? `.${[...element.classList].join('.')}` : ''}`;
@@ -68,7 +80,27 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
     };
 
-    const texts: { node: Text; rects: DOMRect[] }[] = [];
+    /**
+     * What shows of a box: the part inside every box around it that clips (a clamped title's hidden
+     * lines show nowhere), and below the top bar, which stays over the page as it scrolls.
+     */
+    const topBars = roots.flatMap((root) => [...root.querySelectorAll('.app-topbar')]);
+    const shownPart = (element: Node, rect: DOMRect) => {
+      let { left, top, right, bottom } = rect;
+      for (let box = element.parentElement; box && box !== documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const outer = box.getBoundingClientRect();
+        if (['hidden', 'clip'].includes(style.overflowX)) [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
+        if (['hidden', 'clip'].includes(style.overflowY)) [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
+      }
+      const bar = topBars.find((one) => one.parentElement?.contains(element) && !one.contains(element));
+      if (bar) top = Math.max(top, bar.getBoundingClientRect().bottom);
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const seen = (rect: DOMRect) => rect.width > 0.5 && rect.height > 0.5;
+
+    /** Each text's boxes as laid out, and the parts of them that show. */
+    const texts: { node: Text; rects: DOMRect[]; shown: DOMRect[] }[] = [];
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -77,8 +109,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (!parent || normal(text.data) === '' || parent.closest('.visually-hidden, script, style')) continue;
         const range = document.createRange();
         range.selectNodeContents(text);
-        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5 && rect.height > 0.5);
-        if (rects.length > 0) texts.push({ node: text, rects });
+        const rects = [...range.getClientRects()].filter(seen);
+        const shown = rects.map((rect) => shownPart(text, rect)).filter(seen);
+        if (rects.length > 0) texts.push({ node: text, rects, shown });
       }
     }
 
@@ -113,17 +146,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (let second = first + 1; second < texts.length; second += 1) {
         const a = texts[first];
         const b = texts[second];
-        if (a && b && a.rects.some((one) => b.rects.some((other) => overlap(one, other)))) {
+        if (a && b && a.shown.some((one) => b.shown.some((other) => overlap(one, other)))) {
           faults.push(`${describe(a.node.parentElement as Element)} "${normal(a.node.data).slice(0, 30)}" lies over ${describe(b.node.parentElement as Element)} "${normal(b.node.data).slice(0, 30)}"`);
         }
       }
     }
     const pictures = roots.flatMap((root) => [...root.querySelectorAll('.new-ribbon, .thumbnail, .category-item-image, .category-item-overflow img, .map-pin, .app-button.left img, svg')]);
     for (const picture of pictures) {
-      const box = picture.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      for (const { node, rects } of texts) {
-        if (picture.contains(node) || !rects.some((rect) => overlap(rect, box))) continue;
+      const box = shownPart(picture, picture.getBoundingClientRect());
+      if (!seen(box)) continue;
+      for (const { node, shown } of texts) {
+        if (picture.contains(node) || !shown.some((rect) => overlap(rect, box))) continue;
         faults.push(`${describe(node.parentElement as Element)} "${normal(node.data).slice(0, 30)}" lies over ${describe(picture)}`);
       }
     }
