@@ -6,11 +6,11 @@ function answering(response: Response | Error): typeof fetch {
 }
 
 describe('FetchHttpClient', () => {
-  it('sends a plain GET, without body or headers, that it can abort', async () => {
+  it('sends a plain GET, without body, headers or cookies, that it can abort', async () => {
     const fetchFunction = answering(new Response('{}'));
     await new FetchHttpClient(fetchFunction).getJson('https://content.example.com/1/manifest/index.json?remote=1');
     expect(fetchFunction).toHaveBeenCalledWith('https://content.example.com/1/manifest/index.json?remote=1', {
-      method: 'GET', signal: expect.any(AbortSignal),
+      method: 'GET', credentials: 'omit', signal: expect.any(AbortSignal),
     });
   });
 

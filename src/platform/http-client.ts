@@ -39,7 +39,13 @@ function transportFailureKind(error: unknown): RequestFailureKind {
   return 'error';
 }
 
-/** The browser's and the web view's HTTP client. */
+/**
+ * The browser's and the web view's HTTP client. Its requests carry no cookies, which the content
+ * server does not read (the device token is in the address), as they already carry none from the
+ * web view's own origin: the browser then sends them on connections of their own, apart from the
+ * pictures', so that a screen's download never waits for a connection behind pictures still
+ * arriving from the same server (a screen just closed, a fling down a listing).
+ */
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFunction: typeof fetch = (input, init) => fetch(input, init),
@@ -76,7 +82,7 @@ export class FetchHttpClient implements HttpClient {
       bytesAtPeriodStart = bytes;
     }, periodMs);
     try {
-      const response = await this.fetchFunction(url, { method: 'GET', signal: controller.signal });
+      const response = await this.fetchFunction(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
       heard();
       if (!response.ok || Number(response.headers.get('Content-Length')) > maximumBytes) {
         controller.abort();

@@ -162,6 +162,41 @@ test.describe('the start', () => {
   });
 });
 
+test.describe('the content server\'s downloads', () => {
+  test('go without the page\'s cookies, on connections apart from the pictures\', so that no picture still arriving holds them up', async ({ page, context, baseURL }) => {
+    await context.addCookies([{ name: 'visit', value: 'yes', url: baseURL ?? '' }]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent = new Map<string, { url: string; cookie: string | undefined }>();
+    const connections = { manifest: new Set<number>(), pictures: new Set<number>() };
+    cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
+      const cookie = Object.entries(event.headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1];
+      sent.set(event.requestId, { url: sent.get(event.requestId)?.url ?? '', cookie });
+    });
+    cdp.on('Network.requestWillBeSent', (event) => sent.set(event.requestId, { cookie: sent.get(event.requestId)?.cookie, url: event.request.url }));
+    cdp.on('Network.responseReceived', (event) => {
+      const url = event.response.url;
+      if (url.includes('/manifest/index.json')) connections.manifest.add(event.response.connectionId);
+      else if (isTilePicture(url)) connections.pictures.add(event.response.connectionId);
+    });
+    await openApp(page);
+    await openProducts(page);
+    await currentPage(page).locator('table.layout .asset[data-type="product"]').first().tap();
+    await expect(currentPage(page).locator('.product-details')).toBeVisible();
+    await expect.poll(() => connections.manifest.size).toBeGreaterThan(0);
+    const manifestCookies = [...sent.values()].filter((request) => request.url.includes('/manifest/index.json')).map((request) => request.cookie);
+    const pictureCookies = [...sent.values()].filter((request) => isTilePicture(request.url)).map((request) => request.cookie);
+    // Every screen downloads afresh: the start, the product list and the product.
+    expect(manifestCookies.length).toBeGreaterThanOrEqual(3);
+    expect(manifestCookies.every((cookie) => cookie === undefined)).toBe(true);
+    // The pictures still carry the page's cookies: the browser keeps them on connections of their own.
+    expect(pictureCookies.length).toBeGreaterThan(0);
+    expect(pictureCookies.every((cookie) => cookie === 'visit=yes')).toBe(true);
+    expect(connections.pictures.size).toBeGreaterThan(0);
+    expect([...connections.manifest].filter((connection) => connections.pictures.has(connection))).toEqual([]);
+  });
+});
+
 test.describe('the screens home does not draw', () => {
   test('have their code left out of the start, and come once home is drawn', async ({ page }) => {
     const scripts: string[] = [];
