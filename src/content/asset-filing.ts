@@ -1,0 +1,138 @@
+import type { AssetElement } from './asset';
+import type { AnyAsset } from './asset-kinds';
+import type { Category } from './category';
+import { hasTitle, identifiedElement, type Log } from './element-readers';
+import { isScheduled, type ScheduledEvent } from './event-asset';
+import type { IdMap } from './id-map';
+import { isAssetSchema } from './manifest-document';
+import type { NewsAsset } from './news-asset';
+import { assetNovelty, isNovelty } from './novelty';
+import type { ProductAsset } from './product-asset';
+import type { PromotionAsset } from './promotion-asset';
+import type { RecordClasses } from './record-classes';
+import { isPromotionPrice } from './record-fields';
+
+/** The maps a model files its asset records in, by kind. */
+export interface AssetRecordMaps {
+  readonly assets: IdMap<AnyAsset>;
+  readonly news: IdMap<NewsAsset>;
+  readonly promotions: IdMap<PromotionAsset>;
+  readonly products: IdMap<ProductAsset>;
+  readonly nonPromoProducts: IdMap<ProductAsset>;
+  readonly events: IdMap<ScheduledEvent>;
+}
+
+/** What one build knows before it reads the assets. */
+export interface AssetFilingContext {
+  readonly records: RecordClasses;
+  readonly log: Log;
+  readonly cutOff: number;
+  /** The first history time of each asset id. */
+  readonly historyTimes: ReadonlyMap<number, number>;
+  readonly categoriesById: ReadonlyMap<number, Category>;
+  readonly favourites: ReadonlySet<number>;
+}
+
+/**
+ * The categories of these ids, in order, those of unknown ids left out, in a list made at its
+ * length: one grown by pushes would take room for 16 categories, for every asset.
+ */
+function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<number, Category>): Category[] {
+  const listed = new Array<Category>(ids.length);
+  let count = 0;
+  for (const id of ids) {
+    const category = typeof id === 'number' ? categoriesById.get(id) : undefined;
+    if (category) {
+      listed[count] = category;
+      count += 1;
+    }
+  }
+  listed.length = count;
+  return listed;
+}
+
+/**
+ * One build's reading of the asset elements: each element's novelty, its record filed by kind and
+ * linked to its categories, and the history changes those novelties call for.
+ */
+export interface AssetFiling extends AssetFilingContext {
+  readonly maps: AssetRecordMaps;
+  /** The assets changed since they were seen: their history entries go. */
+  readonly clearIds: Set<number>;
+  /** The assets never seen and changed before the cut-off: recorded as seen now. */
+  readonly viewIds: number[];
+  /** The novelties the drawer counts: in a category, and in a favourite one when there are any. */
+  readonly unseen: Set<number>;
+}
+
+/** A filing with nothing read yet. */
+export function assetFiling(maps: AssetRecordMaps, context: AssetFilingContext): AssetFiling {
+  const { records, log, cutOff, historyTimes, categoriesById, favourites } = context;
+  // Written out rather than spread, so that every build's filing has the same shape as the last one.
+  return { records, log, cutOff, historyTimes, categoriesById, favourites, maps, clearIds: new Set(), viewIds: [], unseen: new Set() };
+}
+
+/**
+ * Reads one element of the document's asset list, as `forEach` gives it, with the filing as `this`.
+ *
+ * A module's function rather than a callback made by every build: the engine keeps a function's
+ * optimised code only while the function lives, so a callback made anew would start every build
+ * on slow code again once the previous build's one is collected.
+ */
+export function fileAssetElement(this: AssetFiling, value: unknown, index: number): void {
+  const element = identifiedElement(value, 'asset', index, this.log);
+  if (!element) return;
+  const { id } = element;
+  // Decided for every asset object, also one that yields no record, so its history changes all the same.
+  const novelty = assetNovelty(element.lastModificationDate, this.historyTimes.get(id), this.cutOff);
+  if (novelty === 'changed') this.clearIds.add(id);
+  else if (novelty === 'expired') this.viewIds.push(id);
+  const seen = !isNovelty(novelty);
+
+  const record = hasTitle(element, 'asset', this.log) ? assetRecord(element, this) : undefined;
+  if (!record) return;
+  record.viewed = seen;
+  this.maps.assets.set(id, record);
+  if (!Array.isArray(element.categories)) return;
+  const listed = linkedCategories(element.categories as unknown[], this.categoriesById);
+  record.categories = listed;
+  const { favourites } = this;
+  for (const category of listed) {
+    category.addAsset(record);
+    if (!seen && (favourites.size === 0 || favourites.has(category.id))) this.unseen.add(id);
+  }
+}
+
+/** Builds the record for an asset element by its schema and files it; undefined when there is none. */
+function assetRecord(element: AssetElement, { maps, records, log }: AssetFiling): AnyAsset | undefined {
+  const { schema } = element;
+  if (!isAssetSchema(schema)) {
+    log(`Unknown asset type ${String(schema)}`);
+    return undefined;
+  }
+  switch (schema) {
+    case 'Product': {
+      if (isPromotionPrice(element.promotionPrice)) {
+        const promotion = new records.PromotionAsset(element);
+        maps.promotions.set(element.id, promotion);
+        maps.products.set(element.id, promotion);
+        return promotion;
+      }
+      const product = new records.ProductAsset(element);
+      maps.nonPromoProducts.set(element.id, product);
+      maps.products.set(element.id, product);
+      return product;
+    }
+    case 'Event': {
+      const event = new records.EventAsset(element);
+      if (!isScheduled(event)) return undefined;
+      maps.events.set(element.id, event);
+      return event;
+    }
+    case 'News': {
+      const news = new records.NewsAsset(element);
+      maps.news.set(element.id, news);
+      return news;
+    }
+  }
+}
