@@ -53,16 +53,51 @@ export type HistoryReading =
   | { readonly ids: readonly number[]; readonly times: readonly number[]; readonly entries: HistoryEntry[] };
 
 const ENTRY_START = '{"assetId":';
+const ENTRY_MIDDLE = ',"timestamp":';
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const CLOSING_BRACE = 0x7d;
+const COMMA = 0x2c;
+const CLOSING_BRACKET = 0x5d;
+/** The most digits an integer of the app's own form has: any such integer is safe, and reads exactly as `JSON.parse` reads it. */
+const MOST_DIGITS = 15;
+
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= NINE;
+}
+
 /**
- * One entry as the app writes it, then what follows it; its integers as JSON writes them, of at
- * most 15 digits, so that each is safe and reads exactly as `JSON.parse` reads it.
+ * Where the integer that starts at `start` ends, written as `JSON.stringify` writes it (0 alone,
+ * or a digit other than 0 and up to 14 more, after a minus for a negative one); -1 when none
+ * starts there. A longer run of digits ends here all the same, and the caller then finds a digit
+ * where the entry goes on. A minus zero is not one: `JSON.stringify` writes it 0, so that a text
+ * copied with it would not be the text the app writes.
  */
-const OWN_ENTRY = /\{"assetId":(-?(?:0|[1-9]\d{0,14})),"timestamp":(-?(?:0|[1-9]\d{0,14}))\}([,\]])/y;
+function integerEnd(text: string, start: number): number {
+  const negative = text.charCodeAt(start) === MINUS;
+  const first = negative ? start + 1 : start;
+  const code = text.charCodeAt(first);
+  if (!isDigit(code)) return -1;
+  if (code === ZERO) return negative ? -1 : first + 1;
+  let end = first + 1;
+  while (end < first + MOST_DIGITS && isDigit(text.charCodeAt(end))) end += 1;
+  return end;
+}
+
+/** The value of the integer from `start` to `end`, as `integerEnd` found it. */
+function integerValue(text: string, start: number, end: number): number {
+  const negative = text.charCodeAt(start) === MINUS;
+  let value = 0;
+  for (let index = negative ? start + 1 : start; index < end; index += 1) value = value * 10 + (text.charCodeAt(index) - ZERO);
+  return negative ? -value : value;
+}
 
 /**
  * The entries of a text in the app's own form, with each entry's start and end in it, one after
  * the other; undefined for any other text (spaces, other keys or key orders, fractions, exponents,
- * very long numbers), left to `JSON.parse`.
+ * very long numbers), left to `JSON.parse`. Read a character at a time rather than by a pattern,
+ * which would make texts of every integer and a list of every match.
  */
 function readOwnForm(text: string): { ids: number[]; times: number[]; spans: number[] } | undefined {
   const ids: number[] = [];
@@ -70,16 +105,23 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
   const spans: number[] = [];
   if (text === '[]') return { ids, times, spans };
   if (!text.startsWith('[')) return undefined;
-  const entry = new RegExp(OWN_ENTRY);
-  entry.lastIndex = 1;
+  let start = 1;
   for (;;) {
-    const start = entry.lastIndex;
-    const match = entry.exec(text);
-    if (!match) return undefined;
-    ids.push(Number(match[1]));
-    times.push(Number(match[2]));
-    spans.push(start, entry.lastIndex - 1);
-    if (match[3] === ']') return entry.lastIndex === text.length ? { ids, times, spans } : undefined;
+    if (!text.startsWith(ENTRY_START, start)) return undefined;
+    const idStart = start + ENTRY_START.length;
+    const idEnd = integerEnd(text, idStart);
+    if (idEnd < 0 || !text.startsWith(ENTRY_MIDDLE, idEnd)) return undefined;
+    const timeStart = idEnd + ENTRY_MIDDLE.length;
+    const timeEnd = integerEnd(text, timeStart);
+    if (timeEnd < 0 || text.charCodeAt(timeEnd) !== CLOSING_BRACE) return undefined;
+    ids.push(integerValue(text, idStart, idEnd));
+    times.push(integerValue(text, timeStart, timeEnd));
+    const end = timeEnd + 1;
+    spans.push(start, end);
+    const next = text.charCodeAt(end);
+    if (next === CLOSING_BRACKET) return end + 1 === text.length ? { ids, times, spans } : undefined;
+    if (next !== COMMA) return undefined;
+    start = end + 1;
   }
 }
 
@@ -89,7 +131,7 @@ export function readHistoryForBuild(store: KeyValueStore): HistoryReading {
   // No history yet (a first run) is an empty one in the app's own form.
   if (text === null) return { ids: [], times: [], text: '[]', spans: [] };
   const own = readOwnForm(text);
-  if (own) return { ...own, text };
+  if (own) return { ids: own.ids, times: own.times, text, spans: own.spans };
   const entries = parseHistory(text);
   return { ids: entries.map((entry) => entry.assetId), times: entries.map((entry) => entry.timestamp), entries };
 }
@@ -118,23 +160,21 @@ export function changedHistoryText(reading: HistoryReading, clearIds: ReadonlySe
   const listed = new Set<number>();
   /** The first entry of the run of entries copied as they are, or -1 when none is open. */
   let runStart = -1;
-  const closeRun = (end: number) => {
-    if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * (end - 1) + 1]));
-    runStart = -1;
-  };
+  // No helper function made by each call: its optimised code would be lost with it, every build.
   for (let index = 0; index < ids.length; index += 1) {
     const id = ids[index] as number;
-    if (clearIds.has(id)) {
-      closeRun(index);
-    } else if (viewed.has(id)) {
-      closeRun(index);
-      pieces.push(`${ENTRY_START}${id}${seenText}`);
-      listed.add(id);
-    } else if (runStart < 0) {
-      runStart = index;
+    const cleared = clearIds.has(id);
+    if (!cleared && !viewed.has(id)) {
+      if (runStart < 0) runStart = index;
+      continue;
     }
+    if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * index - 1]));
+    runStart = -1;
+    if (cleared) continue;
+    pieces.push(`${ENTRY_START}${id}${seenText}`);
+    listed.add(id);
   }
-  closeRun(ids.length);
+  if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * ids.length - 1]));
   for (const id of viewed) {
     if (!listed.has(id)) pieces.push(`${ENTRY_START}${id}${seenText}`);
   }
