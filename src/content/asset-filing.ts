@@ -47,7 +47,8 @@ function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<n
       count += 1;
     }
   }
-  listed.length = count;
+  // Setting the length takes the engine's slow path even when it changes nothing: the usual list has every category.
+  if (count < listed.length) listed.length = count;
   return listed;
 }
 
