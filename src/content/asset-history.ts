@@ -67,30 +67,40 @@ function isDigit(code: number): boolean {
   return code >= ZERO && code <= NINE;
 }
 
+/** True when `part` stands in `text` at `start`; compared a character at a time, which costs less than a call of `startsWith` for so short a part. */
+function standsAt(text: string, start: number, part: string): boolean {
+  for (let index = 0; index < part.length; index += 1) {
+    if (text.charCodeAt(start + index) !== part.charCodeAt(index)) return false;
+  }
+  return true;
+}
+
 /**
- * Where the integer that starts at `start` ends, written as `JSON.stringify` writes it (0 alone,
- * or a digit other than 0 and up to 14 more, after a minus for a negative one); -1 when none
- * starts there. A longer run of digits ends here all the same, and the caller then finds a digit
- * where the entry goes on. A minus zero is not one: `JSON.stringify` writes it 0, so that a text
- * copied with it would not be the text the app writes.
+ * Reads the integer that starts at `start`, written as `JSON.stringify` writes it (0 alone, or a
+ * digit other than 0 and up to 14 more, after a minus for a negative one): appends its value to
+ * `values` and answers where it ends, or -1 when none starts there. A longer run of digits ends
+ * here all the same, and the caller then finds a digit where the entry goes on. A minus zero is
+ * not one: `JSON.stringify` writes it 0, so that a text copied with it would not be the app's.
  */
-function integerEnd(text: string, start: number): number {
+function readInteger(text: string, start: number, values: number[]): number {
   const negative = text.charCodeAt(start) === MINUS;
   const first = negative ? start + 1 : start;
   const code = text.charCodeAt(first);
   if (!isDigit(code)) return -1;
-  if (code === ZERO) return negative ? -1 : first + 1;
+  let value = code - ZERO;
   let end = first + 1;
-  while (end < first + MOST_DIGITS && isDigit(text.charCodeAt(end))) end += 1;
+  if (value === 0) {
+    if (negative) return -1;
+  } else {
+    const last = first + MOST_DIGITS;
+    for (; end < last; end += 1) {
+      const digit = text.charCodeAt(end);
+      if (!isDigit(digit)) break;
+      value = value * 10 + (digit - ZERO);
+    }
+  }
+  values.push(negative ? -value : value);
   return end;
-}
-
-/** The value of the integer from `start` to `end`, as `integerEnd` found it. */
-function integerValue(text: string, start: number, end: number): number {
-  const negative = text.charCodeAt(start) === MINUS;
-  let value = 0;
-  for (let index = negative ? start + 1 : start; index < end; index += 1) value = value * 10 + (text.charCodeAt(index) - ZERO);
-  return negative ? -value : value;
 }
 
 /**
@@ -107,15 +117,11 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
   if (!text.startsWith('[')) return undefined;
   let start = 1;
   for (;;) {
-    if (!text.startsWith(ENTRY_START, start)) return undefined;
-    const idStart = start + ENTRY_START.length;
-    const idEnd = integerEnd(text, idStart);
-    if (idEnd < 0 || !text.startsWith(ENTRY_MIDDLE, idEnd)) return undefined;
-    const timeStart = idEnd + ENTRY_MIDDLE.length;
-    const timeEnd = integerEnd(text, timeStart);
+    if (!standsAt(text, start, ENTRY_START)) return undefined;
+    const idEnd = readInteger(text, start + ENTRY_START.length, ids);
+    if (idEnd < 0 || !standsAt(text, idEnd, ENTRY_MIDDLE)) return undefined;
+    const timeEnd = readInteger(text, idEnd + ENTRY_MIDDLE.length, times);
     if (timeEnd < 0 || text.charCodeAt(timeEnd) !== CLOSING_BRACE) return undefined;
-    ids.push(integerValue(text, idStart, idEnd));
-    times.push(integerValue(text, timeStart, timeEnd));
     const end = timeEnd + 1;
     spans.push(start, end);
     const next = text.charCodeAt(end);
