@@ -3,6 +3,7 @@ import type { AnyAsset } from './asset-kinds';
 import type { Category } from './category';
 import { hasTitle, identifiedElement, type Log } from './element-readers';
 import { isScheduled, type ScheduledEvent } from './event-asset';
+import type { HistoryTimes } from './history-times';
 import type { IdMap } from './id-map';
 import { isAssetSchema } from './manifest-document';
 import type { NewsAsset } from './news-asset';
@@ -28,7 +29,7 @@ export interface AssetFilingContext {
   readonly log: Log;
   readonly cutOff: number;
   /** The first history time of each asset id. */
-  readonly historyTimes: ReadonlyMap<number, number>;
+  readonly historyTimes: HistoryTimes;
   readonly categoriesById: ReadonlyMap<number, Category>;
   readonly favourites: ReadonlySet<number>;
 }

@@ -6,13 +6,14 @@ import type { Asset } from './asset';
 import { assetFiling, fileAssetElement } from './asset-filing';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
 import {
-  changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
+  changedHistory, changedHistoryText, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
 } from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
 import { readLinks, readLocations, usableElement, type Log } from './element-readers';
 import type { ScheduledEvent } from './event-asset';
 import { readFavourites, saveFavourites } from './favourites';
+import { historyTimes } from './history-times';
 import { IdMap } from './id-map';
 import { isJsonObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
 import type { NewsAsset } from './news-asset';
@@ -94,8 +95,8 @@ export class Model {
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
     const history = readHistoryForBuild(this.store);
-    const historyTimes = firstSeenTimes(history);
-    const filing = assetFiling(this, { records, log: this.log, cutOff, historyTimes, categoriesById, favourites });
+    const times = historyTimes(history);
+    const filing = assetFiling(this, { records, log: this.log, cutOff, historyTimes: times, categoriesById, favourites });
     document.assets.forEach(fileAssetElement, filing);
     const { clearIds, viewIds } = filing;
     this.unseenAssets = [...filing.unseen];
