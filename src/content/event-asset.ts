@@ -1,12 +1,8 @@
 import { Asset, type AssetElement } from './asset';
-import { isoTime } from './utc-time';
 
 /** A `nextOccurrence` as the platform's parser reads it, in milliseconds; undefined when unusable. */
 export function occurrenceTime(value: unknown): number | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  // The content server's form is read by hand: the platform's parser costs several times as much.
-  const own = isoTime(value);
-  if (own !== undefined) return own;
   const time = Date.parse(value);
   return Number.isNaN(time) ? undefined : time;
 }
