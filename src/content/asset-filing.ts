@@ -3,7 +3,6 @@ import type { AnyAsset } from './asset-kinds';
 import type { Category } from './category';
 import { hasTitle, identifiedElement, type Log } from './element-readers';
 import { isScheduled, type ScheduledEvent } from './event-asset';
-import type { HistoryTimes } from './history-times';
 import type { IdMap } from './id-map';
 import { isAssetSchema } from './manifest-document';
 import type { NewsAsset } from './news-asset';
@@ -21,17 +20,6 @@ export interface AssetRecordMaps {
   readonly products: IdMap<ProductAsset>;
   readonly nonPromoProducts: IdMap<ProductAsset>;
   readonly events: IdMap<ScheduledEvent>;
-}
-
-/** What one build knows before it reads the assets. */
-export interface AssetFilingContext {
-  readonly records: RecordClasses;
-  readonly log: Log;
-  readonly cutOff: number;
-  /** The first history time of each asset id. */
-  readonly historyTimes: HistoryTimes;
-  readonly categoriesById: ReadonlyMap<number, Category>;
-  readonly favourites: ReadonlySet<number>;
 }
 
 /**
@@ -55,23 +43,24 @@ function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<n
 
 /**
  * One build's reading of the asset elements: each element's novelty, its record filed by kind and
- * linked to its categories, and the history changes those novelties call for.
+ * linked to its categories, and the history changes those novelties call for. A plain object
+ * written out whole by each build, so that every build's has the shape of the last one.
  */
-export interface AssetFiling extends AssetFilingContext {
+export interface AssetFiling {
   readonly maps: AssetRecordMaps;
+  readonly records: RecordClasses;
+  readonly log: Log;
+  readonly cutOff: number;
+  /** The time of the first history entry of each asset id. */
+  readonly seenTimes: ReadonlyMap<number, number>;
+  readonly categoriesById: ReadonlyMap<number, Category>;
+  readonly favourites: ReadonlySet<number>;
   /** The assets changed since they were seen: their history entries go. */
   readonly clearIds: Set<number>;
   /** The assets never seen and changed before the cut-off: recorded as seen now. */
   readonly viewIds: number[];
   /** The novelties the drawer counts: in a category, and in a favourite one when there are any. */
   readonly unseen: Set<number>;
-}
-
-/** A filing with nothing read yet. */
-export function assetFiling(maps: AssetRecordMaps, context: AssetFilingContext): AssetFiling {
-  const { records, log, cutOff, historyTimes, categoriesById, favourites } = context;
-  // Written out rather than spread, so that every build's filing has the same shape as the last one.
-  return { records, log, cutOff, historyTimes, categoriesById, favourites, maps, clearIds: new Set(), viewIds: [], unseen: new Set() };
 }
 
 /**
@@ -86,7 +75,7 @@ export function fileAssetElement(this: AssetFiling, value: unknown, index: numbe
   if (!element) return;
   const { id } = element;
   // Decided for every asset object, also one that yields no record, so its history changes all the same.
-  const novelty = assetNovelty(element.lastModificationDate, this.historyTimes.get(id), this.cutOff);
+  const novelty = assetNovelty(element.lastModificationDate, this.seenTimes.get(id), this.cutOff);
   if (novelty === 'changed') this.clearIds.add(id);
   else if (novelty === 'expired') this.viewIds.push(id);
   const seen = !isNovelty(novelty);
@@ -98,10 +87,9 @@ export function fileAssetElement(this: AssetFiling, value: unknown, index: numbe
   if (!Array.isArray(element.categories)) return;
   const listed = linkedCategories(element.categories as unknown[], this.categoriesById);
   record.categories = listed;
-  const { favourites } = this;
   for (const category of listed) {
     category.addAsset(record);
-    if (!seen && (favourites.size === 0 || favourites.has(category.id))) this.unseen.add(id);
+    if (!seen && (this.favourites.size === 0 || this.favourites.has(category.id))) this.unseen.add(id);
   }
 }
 

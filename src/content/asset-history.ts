@@ -53,81 +53,36 @@ export type HistoryReading =
   | { readonly ids: readonly number[]; readonly times: readonly number[]; readonly entries: HistoryEntry[] };
 
 const ENTRY_START = '{"assetId":';
-const ENTRY_MIDDLE = ',"timestamp":';
-const MINUS = 0x2d;
-const ZERO = 0x30;
-const NINE = 0x39;
-const CLOSING_BRACE = 0x7d;
-const COMMA = 0x2c;
-const CLOSING_BRACKET = 0x5d;
-/** The most digits an integer of the app's own form has: any such integer is safe, and reads exactly as `JSON.parse` reads it. */
-const MOST_DIGITS = 15;
-
-function isDigit(code: number): boolean {
-  return code >= ZERO && code <= NINE;
-}
-
-/** True when `part` stands in `text` at `start`; compared a character at a time, which costs less than a call of `startsWith` for so short a part. */
-function standsAt(text: string, start: number, part: string): boolean {
-  for (let index = 0; index < part.length; index += 1) {
-    if (text.charCodeAt(start + index) !== part.charCodeAt(index)) return false;
-  }
-  return true;
-}
-
 /**
- * Reads the integer that starts at `start`, written as `JSON.stringify` writes it (0 alone, or a
- * digit other than 0 and up to 14 more, after a minus for a negative one): appends its value to
- * `values` and answers where it ends, or -1 when none starts there. A longer run of digits ends
- * here all the same, and the caller then finds a digit where the entry goes on. A minus zero is
- * not one: `JSON.stringify` writes it 0, so that a text copied with it would not be the app's.
+ * One entry as the app writes it, then what follows it; its integers as JSON writes them, of at
+ * most 15 digits, so that each is safe and reads exactly as `JSON.parse` reads it; a minus zero
+ * is not one, since `JSON.stringify` writes it 0.
  */
-function readInteger(text: string, start: number, values: number[]): number {
-  const negative = text.charCodeAt(start) === MINUS;
-  const first = negative ? start + 1 : start;
-  const code = text.charCodeAt(first);
-  if (!isDigit(code)) return -1;
-  let value = code - ZERO;
-  let end = first + 1;
-  if (value === 0) {
-    if (negative) return -1;
-  } else {
-    const last = first + MOST_DIGITS;
-    for (; end < last; end += 1) {
-      const digit = text.charCodeAt(end);
-      if (!isDigit(digit)) break;
-      value = value * 10 + (digit - ZERO);
-    }
-  }
-  values.push(negative ? -value : value);
-  return end;
-}
+const OWN_ENTRY = /\{"assetId":(0|-?[1-9]\d{0,14}),"timestamp":(0|-?[1-9]\d{0,14})\}([,\]])/y;
 
 /**
- * The entries of a text in the app's own form, with each entry's start and end in it, one after
+ * The reading of a text in the app's own form, with each entry's start and end in it, one after
  * the other; undefined for any other text (spaces, other keys or key orders, fractions, exponents,
- * very long numbers), left to `JSON.parse`. Read a character at a time rather than by a pattern,
- * which would make texts of every integer and a list of every match.
+ * very long numbers), left to `JSON.parse`.
  */
-function readOwnForm(text: string): { ids: number[]; times: number[]; spans: number[] } | undefined {
+function readOwnForm(text: string): HistoryReading | undefined {
   const ids: number[] = [];
   const times: number[] = [];
   const spans: number[] = [];
-  if (text === '[]') return { ids, times, spans };
+  // Written out whole rather than spread from another object, so that its shape outlives a collection.
+  const reading = { ids, times, text, spans };
+  if (text === '[]') return reading;
   if (!text.startsWith('[')) return undefined;
-  let start = 1;
+  const entry = new RegExp(OWN_ENTRY);
+  entry.lastIndex = 1;
   for (;;) {
-    if (!standsAt(text, start, ENTRY_START)) return undefined;
-    const idEnd = readInteger(text, start + ENTRY_START.length, ids);
-    if (idEnd < 0 || !standsAt(text, idEnd, ENTRY_MIDDLE)) return undefined;
-    const timeEnd = readInteger(text, idEnd + ENTRY_MIDDLE.length, times);
-    if (timeEnd < 0 || text.charCodeAt(timeEnd) !== CLOSING_BRACE) return undefined;
-    const end = timeEnd + 1;
-    spans.push(start, end);
-    const next = text.charCodeAt(end);
-    if (next === CLOSING_BRACKET) return end + 1 === text.length ? { ids, times, spans } : undefined;
-    if (next !== COMMA) return undefined;
-    start = end + 1;
+    const start = entry.lastIndex;
+    const match = entry.exec(text);
+    if (!match) return undefined;
+    ids.push(Number(match[1]));
+    times.push(Number(match[2]));
+    spans.push(start, entry.lastIndex - 1);
+    if (match[3] === ']') return entry.lastIndex === text.length ? reading : undefined;
   }
 }
 
@@ -135,9 +90,9 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
 export function readHistoryForBuild(store: KeyValueStore): HistoryReading {
   const text = store.getItem(HISTORY_KEY);
   // No history yet (a first run) is an empty one in the app's own form.
-  if (text === null) return { ids: [], times: [], text: '[]', spans: [] };
+  if (text === null) return readOwnForm('[]') as HistoryReading;
   const own = readOwnForm(text);
-  if (own) return { ids: own.ids, times: own.times, text, spans: own.spans };
+  if (own) return own;
   const entries = parseHistory(text);
   return { ids: entries.map((entry) => entry.assetId), times: entries.map((entry) => entry.timestamp), entries };
 }

@@ -47,10 +47,8 @@ export class IdMap<Value> {
 
   private index(): Map<number, Value> {
     if (!this.byId) {
-      const byId = new Map<number, Value>();
-      const { addedIds, addedValues } = this;
-      for (let position = 0; position < addedIds.length; position += 1) byId.set(addedIds[position] as number, addedValues[position] as Value);
-      this.byId = byId;
+      this.byId = new Map();
+      this.addedIds.forEach((id, position) => this.byId?.set(id, this.addedValues[position] as Value));
       this.addedIds = [];
       this.addedValues = [];
     }

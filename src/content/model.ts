@@ -3,17 +3,16 @@ import type { Clock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
 import type { Asset } from './asset';
-import { assetFiling, fileAssetElement } from './asset-filing';
+import { fileAssetElement, type AssetFiling } from './asset-filing';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
 import {
-  changedHistory, changedHistoryText, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
+  changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
 } from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
 import { readLinks, readLocations, usableElement, type Log } from './element-readers';
 import type { ScheduledEvent } from './event-asset';
 import { readFavourites, saveFavourites } from './favourites';
-import { historyTimes } from './history-times';
 import { IdMap } from './id-map';
 import { isJsonObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
 import type { NewsAsset } from './news-asset';
@@ -95,8 +94,10 @@ export class Model {
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
     const history = readHistoryForBuild(this.store);
-    const times = historyTimes(history);
-    const filing = assetFiling(this, { records, log: this.log, cutOff, historyTimes: times, categoriesById, favourites });
+    const filing: AssetFiling = {
+      maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites,
+      clearIds: new Set(), viewIds: [], unseen: new Set(),
+    };
     document.assets.forEach(fileAssetElement, filing);
     const { clearIds, viewIds } = filing;
     this.unseenAssets = [...filing.unseen];
