@@ -124,16 +124,16 @@ export function changedHistoryText(reading: HistoryReading, clearIds: ReadonlySe
   // No helper function made by each call: its optimised code would be lost with it, every build.
   for (let index = 0; index < ids.length; index += 1) {
     const id = ids[index] as number;
-    const cleared = clearIds.has(id);
-    if (!cleared && !viewed.has(id)) {
-      if (runStart < 0) runStart = index;
-      continue;
+    if (clearIds.has(id) || viewed.has(id)) {
+      if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * index - 1]));
+      runStart = -1;
+      if (!clearIds.has(id)) {
+        pieces.push(`${ENTRY_START}${id}${seenText}`);
+        listed.add(id);
+      }
+    } else if (runStart < 0) {
+      runStart = index;
     }
-    if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * index - 1]));
-    runStart = -1;
-    if (cleared) continue;
-    pieces.push(`${ENTRY_START}${id}${seenText}`);
-    listed.add(id);
   }
   if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * ids.length - 1]));
   for (const id of viewed) {
