@@ -94,13 +94,12 @@ export class Model {
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
     const history = readHistoryForBuild(this.store);
-    const filing: AssetFiling = {
-      maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites,
-      clearIds: new Set(), viewIds: [], unseen: new Set(),
-    };
+    const clearIds = new Set<number>();
+    const viewIds: number[] = [];
+    const unseen = new Set<number>();
+    const filing: AssetFiling = { maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites, clearIds, viewIds, unseen };
     document.assets.forEach(fileAssetElement, filing);
-    const { clearIds, viewIds } = filing;
-    this.unseenAssets = [...filing.unseen];
+    this.unseenAssets = [...unseen];
 
     // The records' flags were just set from the same decisions: only the history changes here.
     if (clearIds.size > 0 || viewIds.length > 0) {
