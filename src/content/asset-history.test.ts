@@ -49,6 +49,30 @@ describe('the history as a model build reads and writes it', () => {
     expect(changedHistoryText(reading, new Set([2]), [1, 7], 99)).toBe(expectedText(text, new Set([2]), [1, 7], 99));
   });
 
+  it.each([
+    ['the longest integers it writes', '[{"assetId":999999999999999,"timestamp":-100000000000000}]', [999999999999999], [-100000000000000]],
+    ['one-digit integers', '[{"assetId":0,"timestamp":9},{"assetId":-7,"timestamp":1}]', [0, -7], [9, 1]],
+  ])('reads a text of the app\'s own form with %s by its own reader, as JSON.parse reads it', (_case, text, ids, times) => {
+    const reading = readHistoryForBuild(storeWith(text));
+    expect('spans' in reading).toBe(true);
+    expect(reading.ids).toEqual(ids);
+    expect(reading.times).toEqual(times);
+    expect(changedHistoryText(reading, new Set([3]), [5], 99)).toBe(expectedText(text, new Set([3]), [5], 99));
+  });
+
+  it.each([
+    ['an integer of 16 digits', '[{"assetId":1000000000000000,"timestamp":5}]'],
+    ['a leading zero before more digits', '[{"assetId":1,"timestamp":05}]'],
+    ['a minus before a leading zero', '[{"assetId":-01,"timestamp":5}]'],
+    ['a minus zero, which JSON.stringify writes 0', '[{"assetId":-0,"timestamp":0},{"assetId":3,"timestamp":-0}]'],
+    ['a text cut short', '[{"assetId":1,"timestamp":5'],
+    ['a text cut inside a number', '[{"assetId":12'],
+  ])('leaves a text with %s to JSON.parse', (_case, text) => {
+    const reading = readHistoryForBuild(storeWith(text));
+    expect('spans' in reading).toBe(false);
+    expect(changedHistoryText(reading, new Set([2]), [1, 7], 99)).toBe(expectedText(text, new Set([2]), [1, 7], 99));
+  });
+
   it('reads a missing history as empty, and writes only what is recorded', () => {
     const reading = readHistoryForBuild(new MemoryKeyValueStore());
     expect(firstSeenTimes(reading).size).toBe(0);

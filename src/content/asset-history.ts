@@ -55,20 +55,23 @@ export type HistoryReading =
 const ENTRY_START = '{"assetId":';
 /**
  * One entry as the app writes it, then what follows it; its integers as JSON writes them, of at
- * most 15 digits, so that each is safe and reads exactly as `JSON.parse` reads it.
+ * most 15 digits, so that each is safe and reads exactly as `JSON.parse` reads it; a minus zero
+ * is not one, since `JSON.stringify` writes it 0.
  */
-const OWN_ENTRY = /\{"assetId":(-?(?:0|[1-9]\d{0,14})),"timestamp":(-?(?:0|[1-9]\d{0,14}))\}([,\]])/y;
+const OWN_ENTRY = /\{"assetId":(0|-?[1-9]\d{0,14}),"timestamp":(0|-?[1-9]\d{0,14})\}([,\]])/y;
 
 /**
- * The entries of a text in the app's own form, with each entry's start and end in it, one after
+ * The reading of a text in the app's own form, with each entry's start and end in it, one after
  * the other; undefined for any other text (spaces, other keys or key orders, fractions, exponents,
  * very long numbers), left to `JSON.parse`.
  */
-function readOwnForm(text: string): { ids: number[]; times: number[]; spans: number[] } | undefined {
+function readOwnForm(text: string): HistoryReading | undefined {
   const ids: number[] = [];
   const times: number[] = [];
   const spans: number[] = [];
-  if (text === '[]') return { ids, times, spans };
+  // Written out whole rather than spread from another object, so that its shape outlives a collection.
+  const reading = { ids, times, text, spans };
+  if (text === '[]') return reading;
   if (!text.startsWith('[')) return undefined;
   const entry = new RegExp(OWN_ENTRY);
   entry.lastIndex = 1;
@@ -79,7 +82,7 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
     ids.push(Number(match[1]));
     times.push(Number(match[2]));
     spans.push(start, entry.lastIndex - 1);
-    if (match[3] === ']') return entry.lastIndex === text.length ? { ids, times, spans } : undefined;
+    if (match[3] === ']') return entry.lastIndex === text.length ? reading : undefined;
   }
 }
 
@@ -87,9 +90,9 @@ function readOwnForm(text: string): { ids: number[]; times: number[]; spans: num
 export function readHistoryForBuild(store: KeyValueStore): HistoryReading {
   const text = store.getItem(HISTORY_KEY);
   // No history yet (a first run) is an empty one in the app's own form.
-  if (text === null) return { ids: [], times: [], text: '[]', spans: [] };
+  if (text === null) return readOwnForm('[]') as HistoryReading;
   const own = readOwnForm(text);
-  if (own) return { ...own, text };
+  if (own) return own;
   const entries = parseHistory(text);
   return { ids: entries.map((entry) => entry.assetId), times: entries.map((entry) => entry.timestamp), entries };
 }
@@ -118,23 +121,21 @@ export function changedHistoryText(reading: HistoryReading, clearIds: ReadonlySe
   const listed = new Set<number>();
   /** The first entry of the run of entries copied as they are, or -1 when none is open. */
   let runStart = -1;
-  const closeRun = (end: number) => {
-    if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * (end - 1) + 1]));
-    runStart = -1;
-  };
+  // No helper function made by each call: its optimised code would be lost with it, every build.
   for (let index = 0; index < ids.length; index += 1) {
     const id = ids[index] as number;
-    if (clearIds.has(id)) {
-      closeRun(index);
-    } else if (viewed.has(id)) {
-      closeRun(index);
-      pieces.push(`${ENTRY_START}${id}${seenText}`);
-      listed.add(id);
+    if (clearIds.has(id) || viewed.has(id)) {
+      if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * index - 1]));
+      runStart = -1;
+      if (!clearIds.has(id)) {
+        pieces.push(`${ENTRY_START}${id}${seenText}`);
+        listed.add(id);
+      }
     } else if (runStart < 0) {
       runStart = index;
     }
   }
-  closeRun(ids.length);
+  if (runStart >= 0) pieces.push(text.slice(spans[2 * runStart], spans[2 * ids.length - 1]));
   for (const id of viewed) {
     if (!listed.has(id)) pieces.push(`${ENTRY_START}${id}${seenText}`);
   }

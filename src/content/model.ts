@@ -2,26 +2,26 @@ import type { Configuration } from '../core/configuration';
 import type { Clock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { RandomSource } from '../platform/random-source';
-import type { Asset, AssetElement } from './asset';
+import type { Asset } from './asset';
+import { fileAssetElement, type AssetFiling } from './asset-filing';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
 import {
   changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
 } from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
-import { hasTitle, identifiedElement, readLinks, readLocations, usableElement, type Log } from './element-readers';
-import { isScheduled, type ScheduledEvent } from './event-asset';
+import { readLinks, readLocations, usableElement, type Log } from './element-readers';
+import type { ScheduledEvent } from './event-asset';
 import { readFavourites, saveFavourites } from './favourites';
 import { IdMap } from './id-map';
-import { isAssetSchema, isJsonObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
+import { isJsonObject, type LinksObject, type LocationObject, type ReceivedManifest } from './manifest-document';
 import type { NewsAsset } from './news-asset';
-import { assetNovelty, isNovelty, noveltyCutOff } from './novelty';
+import { noveltyCutOff } from './novelty';
 import { drawnFirst, shuffled } from './random-order';
 import type { ProductAsset } from './product-asset';
 import type { PromotionAsset } from './promotion-asset';
 import type { Question } from './question';
 import type { RecordClasses } from './record-classes';
-import { isPromotionPrice } from './record-fields';
 
 /** The platform services the model reads and writes. */
 export interface ModelPlatform {
@@ -42,24 +42,6 @@ export interface CategoryEntry {
 function compareCodes(a: string, b: string): number {
   if (a < b) return -1;
   return a > b ? 1 : 0;
-}
-
-/**
- * The categories of these ids, in order, those of unknown ids left out, in a list made at its
- * length: one grown by pushes would take room for 16 categories, for every asset.
- */
-function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<number, Category>): Category[] {
-  const listed = new Array<Category>(ids.length);
-  let count = 0;
-  for (const id of ids) {
-    const category = typeof id === 'number' ? categoriesById.get(id) : undefined;
-    if (category) {
-      listed[count] = category;
-      count += 1;
-    }
-  }
-  listed.length = count;
-  return listed;
 }
 
 function byNextOccurrence(a: ScheduledEvent, b: ScheduledEvent): number {
@@ -112,33 +94,11 @@ export class Model {
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
     const history = readHistoryForBuild(this.store);
-    const historyTimes = firstSeenTimes(history);
     const clearIds = new Set<number>();
     const viewIds: number[] = [];
     const unseen = new Set<number>();
-
-    document.assets.forEach((value, index) => {
-      const element = identifiedElement(value, 'asset', index, this.log);
-      if (!element) return;
-      const { id } = element;
-      // Decided for every asset object, also one that yields no record, so its history changes all the same.
-      const novelty = assetNovelty(element.lastModificationDate, historyTimes.get(id), cutOff);
-      if (novelty === 'changed') clearIds.add(id);
-      else if (novelty === 'expired') viewIds.push(id);
-      const seen = !isNovelty(novelty);
-
-      const record = hasTitle(element, 'asset', this.log) ? this.fileAsset(element, records) : undefined;
-      if (!record) return;
-      record.viewed = seen;
-      this.assets.set(id, record);
-      if (!Array.isArray(element.categories)) return;
-      const listed = linkedCategories(element.categories as unknown[], categoriesById);
-      record.categories = listed;
-      for (const category of listed) {
-        category.addAsset(record);
-        if (!seen && (favourites.size === 0 || favourites.has(category.id))) unseen.add(id);
-      }
-    });
+    const filing: AssetFiling = { maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites, clearIds, viewIds, unseen };
+    document.assets.forEach(fileAssetElement, filing);
     this.unseenAssets = [...unseen];
 
     // The records' flags were just set from the same decisions: only the history changes here.
@@ -151,40 +111,6 @@ export class Model {
       if (usable) this.contests.push(new records.Contest(usable));
     });
     this.question = isJsonObject(document.question) ? new records.Question(document.question) : undefined;
-  }
-
-  /** Builds the record for an asset element by its schema and files it; undefined when there is none. */
-  private fileAsset(element: AssetElement, records: RecordClasses): AnyAsset | undefined {
-    const { schema } = element;
-    if (!isAssetSchema(schema)) {
-      this.log(`Unknown asset type ${String(schema)}`);
-      return undefined;
-    }
-    switch (schema) {
-      case 'Product': {
-        if (isPromotionPrice(element.promotionPrice)) {
-          const promotion = new records.PromotionAsset(element);
-          this.promotions.set(element.id, promotion);
-          this.products.set(element.id, promotion);
-          return promotion;
-        }
-        const product = new records.ProductAsset(element);
-        this.nonPromoProducts.set(element.id, product);
-        this.products.set(element.id, product);
-        return product;
-      }
-      case 'Event': {
-        const event = new records.EventAsset(element);
-        if (!isScheduled(event)) return undefined;
-        this.events.set(element.id, event);
-        return event;
-      }
-      case 'News': {
-        const news = new records.NewsAsset(element);
-        this.news.set(element.id, news);
-        return news;
-      }
-    }
   }
 
   // Asset history
