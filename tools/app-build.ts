@@ -2,7 +2,7 @@ import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { missingPictures } from './business-pictures';
-import { budgetFaults, formatSizeReport, measureFirstScreen } from './size-report';
+import { budgetFaults, configurationBytes, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
@@ -44,7 +44,7 @@ export async function buildApp({
   const pictures = missingPictures(file, built.galleryCount, publicDir);
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
   await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
-  const size = measureFirstScreen(outDir);
+  const size = { ...measureFirstScreen(outDir), configurationBytes: configurationBytes(built) };
   if (!quiet) console.log(formatSizeReport(size, shell));
   const faults = budgetFaults(size, shell);
   if (faults.length > 0) throw new BuildBudgetError(`${faults.join('\n')}:\n${formatSizeReport(size, shell)}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SCRIPT_BUDGET_BYTES, FIRST_SCREEN_BUDGET_BYTES, PHONE_FIRST_SCREEN_BUDGET_BYTES, budgetFaults, firstScreenFiles, fontFiles, inlineScripts } from './size-report';
+import { APP_SCRIPT_BUDGET_BYTES, FIRST_SCREEN_BUDGET_BYTES, PHONE_FIRST_SCREEN_BUDGET_BYTES, budgetFaults, configurationBytes, firstScreenFiles, fontFiles, inlineScripts } from './size-report';
 
 describe('firstScreenFiles', () => {
   it('takes the host page\'s scripts, preloads and style sheets, not cordova.js nor what screens load later', () => {
@@ -38,6 +38,8 @@ describe('budgetFaults', () => {
     ['both budgets kept', size(APP_SCRIPT_BUDGET_BYTES, 4000), []],
     ['the app\'s script files over theirs, the host page\'s own script aside', size(APP_SCRIPT_BUDGET_BYTES + 1, 4000), [/script files take .* over their budget/]],
     ['the whole first screen over its own', size(20_000, FIRST_SCREEN_BUDGET_BYTES - 19_999), [/first screen needs .* over its budget/]],
+    ['the script files over theirs by no more than the business\'s configuration', { ...size(APP_SCRIPT_BUDGET_BYTES + 300, 4000), configurationBytes: 300 }, []],
+    ['the script files over theirs by more than the configuration', { ...size(APP_SCRIPT_BUDGET_BYTES + 301, 4000), configurationBytes: 300 }, [/take 24877 bytes gzipped, 24577 without the business's configuration, over their budget/]],
   ])('finds %s', (_case, measured, faults) => {
     const found = budgetFaults(measured, 'browser');
     expect(found).toHaveLength(faults.length);
@@ -47,5 +49,13 @@ describe('budgetFaults', () => {
   it('holds a phone\'s build, which loads its files from the phone, to the whole first screen\'s former budget alone', () => {
     expect(budgetFaults(size(29_000, 4000), 'capacitor')).toEqual([]);
     expect(budgetFaults(size(29_000, PHONE_FIRST_SCREEN_BUDGET_BYTES), 'cordova')).toHaveLength(1);
+  });
+});
+
+describe('configurationBytes', () => {
+  it('grows with the business\'s own texts', () => {
+    const demo = { title: 'Boulangerie Le Fournil', root: 'https://contenu.example.com/1' };
+    const longer = { title: 'Boulangerie Pâtisserie Lefèvre', root: 'https://contenu.boulangerie-patisserie-lefevre.example.com/1' };
+    expect(configurationBytes(longer)).toBeGreaterThan(configurationBytes(demo));
   });
 });

@@ -8,7 +8,9 @@ import type { AppShell } from '../src/platform/app-platform';
 export const FIRST_SCREEN_BUDGET_BYTES = 34 * 1024;
 /**
  * The budget of the app's own script files that the first screen loads, gzipped: the host page's
- * module script and its preloads, the host page's written-in script aside (the budget above counts it).
+ * module script and its preloads, the host page's written-in script aside (the budget above counts
+ * it), and the business's configuration written into the script aside too, so that a business with
+ * a longer name or address builds as well as the demo bakery.
  */
 export const APP_SCRIPT_BUDGET_BYTES = 24 * 1024;
 /** The budget of a phone's build's first screen, which loads from the phone itself. */
@@ -17,6 +19,13 @@ export const PHONE_FIRST_SCREEN_BUDGET_BYTES = 60 * 1024;
 export interface FirstScreenSize {
   files: { file: string; gzipBytes: number }[];
   totalBytes: number;
+  /** The business's configuration, as the script holds it, gzipped on its own: none when not given. */
+  configurationBytes?: number;
+}
+
+/** What the business's configuration weighs in the script, gzipped on its own (a little more than it adds to the script's gzip). */
+export function configurationBytes(configuration: object): number {
+  return gzipSync(JSON.stringify(configuration), { level: 9 }).length;
 }
 
 /** The files the host page loads at once: its module scripts, their preloads and its style sheets. */
@@ -69,8 +78,9 @@ export function budgetFaults(size: FirstScreenSize, shell: AppShell = 'browser')
   const budget = shell === 'browser' ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES;
   if (size.totalBytes > budget) faults.push(`The first screen needs ${size.totalBytes} bytes gzipped, over its budget of ${budget}`);
   const scripts = appScriptBytes(size);
-  if (shell === 'browser' && scripts > APP_SCRIPT_BUDGET_BYTES) {
-    faults.push(`The app's first script files take ${scripts} bytes gzipped, over their budget of ${APP_SCRIPT_BUDGET_BYTES}`);
+  const code = scripts - (size.configurationBytes ?? 0);
+  if (shell === 'browser' && code > APP_SCRIPT_BUDGET_BYTES) {
+    faults.push(`The app's first script files take ${scripts} bytes gzipped, ${code} without the business's configuration, over their budget of ${APP_SCRIPT_BUDGET_BYTES}`);
   }
   return faults;
 }
@@ -82,7 +92,7 @@ export function formatSizeReport(size: FirstScreenSize, shell: AppShell = 'brows
   const browser = shell === 'browser';
   return [
     `First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(browser ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES)}), `
-      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)})` : ''}`,
+      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)}, the business's configuration's ${kilobytes(size.configurationBytes ?? 0)} aside)` : ''}`,
     ...lines,
   ].join('\n');
 }
