@@ -191,10 +191,18 @@ for (const screen of TOUCH_SCREENS) {
     test('going back while a screen loads without network leaves one offline screen', async ({ page, finger, expectConsole }) => {
       expectConsole(/Failed to load resource/);
       await openApp(page);
-      await page.route('**/manifest/index.json*', (route) => route.abort('internetdisconnected'));
+      // The products' download fails only once Back is tapped: on a busy machine, a failure at once
+      // could show the offline screen before the finger reaches the products' Back.
+      let backTapped = () => {};
+      const tapped = new Promise<void>((resolve) => { backTapped = resolve; });
+      await page.route('**/manifest/index.json*', async (route) => {
+        await tapped;
+        await route.abort('internetdisconnected');
+      });
       await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
       await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
       await finger.tap(currentPage(page).getByRole('button', { name: 'Retour' }));
+      backTapped();
       await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
       await page.waitForTimeout(800);
       await expect(openedPages(page, 'disconnected')).toHaveCount(1);
