@@ -289,23 +289,26 @@ for (const screen of TOUCH_SCREENS) {
       return { field, results: search.locator('#results') };
     }
 
-    test('pasted text and an input method\'s text search, as typed text does', async ({ page, request, finger }) => {
+    test('pasted text and an input method\'s text search, as typed text does', async ({ page, finger }) => {
       const { results } = await openSearch(page, finger);
       // Pasted text: no key is pressed or released.
       await page.keyboard.insertText('eclair');
       await expect(results.locator('.small .title')).toHaveText('Éclair au chocolat');
 
-      // An input method composes, then writes the word: one search, for the written word (one word per
-      // width, so that the two runs of this test count their own searches).
+      // An input method composes, then writes the word: one search, for the written word. The page's
+      // own requests count, since other tests search the demo server at the same time.
       const word = screen.viewport.width < 700 ? 'guimauve' : 'chaud';
-      const wordSearches = async () => (await requestsFrom(page, request, '/manifest/search.json')).filter((query) => query.search?.startsWith(word.slice(0, 3))).length;
-      const before = await wordSearches();
+      const searched: string[] = [];
+      page.on('request', (sent) => {
+        const url = new URL(sent.url());
+        if (url.pathname.endsWith('/manifest/search.json')) searched.push(url.searchParams.get('search') ?? '');
+      });
       await page.keyboard.press('Control+A');
       const session = await page.context().newCDPSession(page);
       await session.send('Input.imeSetComposition', { text: word.slice(0, 4), selectionStart: 4, selectionEnd: 4 });
       await session.send('Input.insertText', { text: word });
       await expect(results.locator('.small .title')).toHaveText('Chocolat chaud & guimauve');
-      expect(await wordSearches()).toBe(before + 1);
+      expect(searched).toEqual([word]);
     });
 
     test('the field\'s clear button empties the results', async ({ page, finger }) => {
