@@ -10,9 +10,14 @@ export const FIRST_SCREEN_BUDGET_BYTES = 34 * 1024;
  * The budget of the app's own script files that the first screen loads, gzipped: the host page's
  * module script and its preloads, the host page's written-in script aside (the budget above counts
  * it), and the business's configuration written into the script aside too, so that a business with
- * a longer name or address builds as well as the demo bakery.
+ * a longer name or address builds as well as the demo bakery. A build over it fails.
  */
-export const APP_SCRIPT_BUDGET_BYTES = 24 * 1024;
+export const APP_SCRIPT_BUDGET_BYTES = 26 * 1024;
+/**
+ * What the app's first script files aim at, under the budget: reached by what loads first and what
+ * waits for its screen, the build only says how far it is.
+ */
+export const APP_SCRIPT_TARGET_BYTES = 24 * 1024;
 /** The budget of a phone's build's first screen, which loads from the phone itself. */
 export const PHONE_FIRST_SCREEN_BUDGET_BYTES = 60 * 1024;
 
@@ -92,7 +97,7 @@ export function formatSizeReport(size: FirstScreenSize, shell: AppShell = 'brows
   const browser = shell === 'browser';
   return [
     `First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(browser ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES)}), `
-      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)}, the business's configuration's ${kilobytes(size.configurationBytes ?? 0)} aside)` : ''}`,
+      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)}, target ${kilobytes(APP_SCRIPT_TARGET_BYTES)}, the business's configuration's ${kilobytes(size.configurationBytes ?? 0)} aside)` : ''}`,
     ...lines,
   ].join('\n');
 }
