@@ -9,10 +9,13 @@ export interface ScreenRegistration {
   readonly implementation: ControllerClass;
   /** Markup: it may hold character entities such as `&eacute;`. */
   readonly title: string;
+  /** The screen's own name comes with its content (an asset's or a category's title), not with its top bar. */
+  readonly namedByContent?: boolean;
 }
 
 export interface RegistrationOptions {
   title?: string;
+  namedByContent?: boolean;
 }
 
 /** A page shell: the frame of a screen, its top bar and its content area. */

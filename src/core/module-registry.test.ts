@@ -103,6 +103,8 @@ describe("the app's module table", () => {
       product: 'Nos produits', products: 'Nos produits', search: 'Recherche', unseen: 'Nouveaut&eacute;s', categories: 'Cat&eacute;gories',
       category: TEST_CONFIGURATION.title,
     });
+    // The screens that show one asset or one category are named by it, not by their top bar.
+    expect([...screens.controllers.values()].filter(({ namedByContent }) => namedByContent === true).map(({ name }) => name)).toEqual(['event', 'product', 'category']);
   });
 
   it('keeps no product for the modules that only register a screen, and one for every other', () => {

@@ -20,6 +20,12 @@ describe('page shells', () => {
     expect(shell?.querySelector('#content.app-content .working')).not.toBeNull();
   });
 
+  it.each([[true, true], [false, false], [undefined, false]])('marks the title of a screen named by its content (%s) as waiting for its name: %s', (namedByContent, waiting) => {
+    const page = document.createElement('div');
+    page.innerHTML = defaultPageShell({ controller: { ...controller, ...(namedByContent === undefined ? {} : { namedByContent }) }, configuration: TEST_CONFIGURATION }).toString();
+    expect(page.querySelector('.app-title')?.hasAttribute('data-unnamed')).toBe(waiting);
+  });
+
   it('shows the business name on home, with a drawer button that is no back control', () => {
     const page = document.createElement('div');
     page.innerHTML = homePageShell({ controller: { ...controller, name: 'home' }, configuration: TEST_CONFIGURATION }).toString();

@@ -23,12 +23,13 @@ const rightGroup = (): SafeMarkup => html`<div class="app-button right search">
 /**
  * A screen's top bar: its left button, its title (markup), and the search and refresh buttons
  * when `actions`. The title is the screen's first-level heading; it takes the focus when the
- * screen is shown.
+ * screen is shown. A screen named by its content tells screen readers its own name there once it
+ * knows it (`unnamed` until then), the title still showing the top bar's text.
  */
-function topBar({ button, title, actions }: { button: TopBarButton; title: SafeMarkup; actions: boolean }): SafeMarkup {
+function topBar({ button, title, actions, unnamed = false }: { button: TopBarButton; title: SafeMarkup; actions: boolean; unnamed?: boolean | undefined }): SafeMarkup {
   return html`<header class="app-topbar">
     <button type="button" ${LEFT_BUTTONS[button]}><img src="${DRAWER_ICON}" width="42" height="42" alt=""></button>
-    <h1 class="app-title" tabindex="-1">${title}</h1>${actions ? html`
+    <h1 class="app-title" tabindex="-1"${unnamed ? html` data-unnamed` : ''}>${title}</h1>${actions ? html`
     ${rightGroup()}` : ''}
   </header>`;
 }
@@ -50,7 +51,7 @@ const contentArea = (inner: SafeMarkup = workingIndicator(LOADING_LABEL)): SafeM
 /** The frame of most screens: a back button, the screen's title, search and refresh. */
 export const defaultPageShell: PageShellTemplate = ({ controller }) => page(
   controller.name,
-  topBar({ button: 'back', title: html`<span>${trustedMarkup(controller.title)}</span>`, actions: true }),
+  topBar({ button: 'back', title: html`<span>${trustedMarkup(controller.title)}</span>`, actions: true, unnamed: controller.namedByContent }),
   contentArea(),
 );
 

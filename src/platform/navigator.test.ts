@@ -225,4 +225,15 @@ describe('ScreenNavigator', () => {
     expect(document.activeElement?.textContent).toBe('Accueil');
     expect(document.activeElement?.closest('.app-page')?.classList.contains('is-current')).toBe(true);
   });
+
+  it('leaves the focus alone on opening a screen whose title waits for its content to name it', () => {
+    const navigator = setUpPage();
+    document.querySelector('#script-section')?.insertAdjacentHTML('beforebegin',
+      '<div class="app-page" data-page="event"><h1 class="app-title" tabindex="-1" data-unnamed>Événements</h1><div class="app-content"></div></div>');
+    navigator.register('event', RecordingScreen);
+    navigator.open('home');
+    navigator.open('product', { id: 1 });
+    navigator.open('event', { id: 2 });
+    expect(document.activeElement?.textContent).toBe('Nos produits');
+  });
 });

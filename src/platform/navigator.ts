@@ -26,6 +26,8 @@ export interface ScreenController {
   onDestroy(): void;
   /** The screen Back returns to from this one when it is not the one below (the nearest of that name). */
   readonly backDestination?: string;
+  /** The screen's own name, as its first-level heading tells it; undefined while its content has not named it yet. */
+  readonly screenName?: string | undefined;
 }
 
 export type ControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController;
@@ -70,9 +72,12 @@ export interface NavigatorOptions {
  */
 export const BACK_SETTLE_MS = 350;
 
-/** A screen shown to the user gives the keyboard's focus to its title, so that a screen reader announces it. */
+/**
+ * A screen shown to the user gives the keyboard's focus to its title, so that a screen reader
+ * announces it; a title still waiting for the screen's content to name it takes the focus then.
+ */
 function focusTitle(page: HTMLElement): void {
-  page.querySelector<HTMLElement>('.app-title')?.focus({ preventScroll: true });
+  page.querySelector<HTMLElement>('.app-title:not([data-unnamed])')?.focus({ preventScroll: true });
 }
 
 export class ScreenNavigator {

@@ -24,7 +24,8 @@ export interface DetailValues {
 function priceArea(asset: Asset): SafeMarkup | string {
   const shown = shownPrice(asset);
   if (shown.kind === 'promotion') {
-    return html`<span class="tag promotion"><span class="regular">${priceText(shown.regular, '$')}</span> <span class="special">${priceText(shown.promotion, '$')}</span></span>`;
+    // The words that tell the two prices apart are for listeners: the eye has the strike-through.
+    return html`<span class="tag promotion"><span class="visually-hidden">Prix régulier </span><span class="regular">${priceText(shown.regular, '$')}</span><span class="visually-hidden">, en promotion</span> <span class="special">${priceText(shown.promotion, '$')}</span></span>`;
   }
   return shown.kind === 'regular' ? html`<span class="tag price"><span class="price">${priceText(shown.regular, '$')}</span></span>` : '';
 }
@@ -33,7 +34,9 @@ function priceArea(asset: Asset): SafeMarkup | string {
 export function assetExtras(asset: Asset, description: string, configuration: Configuration, columns: number): SafeMarkup {
   const pageUrl = publicAssetUrl(configuration.publicRoot, asset.id);
   const width = `columns${Math.min(3, Math.max(1, columns))}`;
-  const pictures = asset.images.map((image) => html`<li class="swiper-slide"><a href="${assetImageUrl(configuration.root, image, asset.hash)}" class="picture-link"><img src="${assetThumbnailUrl(configuration.root, image, asset.hash)}" alt="${asset.title}"></a></li>`);
+  const count = asset.images.length;
+  const pictures = asset.images.map((image, index) => html`<li class="swiper-slide"><a href="${assetImageUrl(configuration.root, image, asset.hash)}" class="picture-link"><img src="${
+    assetThumbnailUrl(configuration.root, image, asset.hash)}" alt="${asset.title}, photo ${index + 1} sur ${count}"></a></li>`);
   return html`<div class="pictures swiper"><ul class="picture-strip swiper-wrapper">${pictures}</ul></div>
 <div class="buttons">
   <button type="button" class="app-button open ${width}" data-url="${pageUrl}">${icon('globe')}&nbsp;Voir sur le site</button>

@@ -4,6 +4,7 @@ import { assetImageUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
 import { storageError } from './storage-error';
+import { tileName } from './tiles';
 
 /** The inputs of the categories list; its three forms differ by the two flags. */
 export interface CategoriesListValues {
@@ -52,7 +53,7 @@ export function categoriesList(values: CategoriesListValues): SafeMarkup {
       const thumbnails = category.assets.slice(0, shown).map((asset) => {
         const first = asset.images[0];
         const picture = first === undefined ? '' : assetImageUrl(configuration.root, first, asset.hash);
-        return html`<div class="category-item-image background-image" data-image="${picture}" data-open="product" data-id="${asset.id}" role="link" tabindex="0" aria-label="${asset.title}">${
+        return html`<div class="category-item-image background-image" data-image="${picture}" data-open="product" data-id="${asset.id}" role="link" tabindex="0" aria-label="${tileName(asset)}">${
           asset.viewed ? '' : html`<img class="new-ribbon" src="resources/images/new_ribbon.png" alt="Nouveau">`}</div>`;
       });
       const overflow = shown < category.assets.length

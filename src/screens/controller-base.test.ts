@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { recordingServices, shellPage } from '../../test/fakes/screens';
+import { defaultShellPage, recordingServices, shellPage, spokenText } from '../../test/fakes/screens';
 import type { ModelCallback } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { ControllerBase, LAYOUT_PAUSE_MS, columnCount } from './controller-base';
@@ -180,5 +180,59 @@ describe('the layout pass', () => {
     vi.advanceTimersByTime(LAYOUT_PAUSE_MS);
     answer();
     expect(rendered).toEqual([undefined]);
+  });
+});
+
+describe('the screen\'s own name', () => {
+  /** A screen opened on its own copy of the default page shell, its title waiting for the content when `namedByContent`. */
+  function openScreen(namedByContent: boolean, title = 'Nos produits') {
+    document.body.innerHTML = '';
+    const page = defaultShellPage('product', title, namedByContent);
+    class NamedScreen extends ControllerBase {
+      name(name: string | undefined) {
+        this.nameScreen(name);
+      }
+    }
+    const screen = new NamedScreen({ services: recordingServices(window), manifest: { get: () => undefined, refresh: () => undefined } }, page, {});
+    const heading = page.querySelector('h1') as HTMLElement;
+    return { screen, page, heading, spoken: () => spokenText(heading) };
+  }
+
+  it('is the top bar\'s text on a screen named by its top bar', () => {
+    const { screen, heading, spoken } = openScreen(false, 'Nouveaut&eacute;s');
+    expect([screen.screenName, spoken(), heading.hasAttribute('data-unnamed')]).toEqual(['Nouveautés', 'Nouveautés', false]);
+  });
+
+  it('waits for the content on a screen named by it, then tells screen readers what it shows, the top bar still showing its own text', () => {
+    const { screen, heading, spoken } = openScreen(true);
+    expect(screen.screenName).toBeUndefined();
+    screen.name('Chocolatine');
+    expect([screen.screenName, spoken(), heading.textContent]).toEqual(['Chocolatine', 'Chocolatine', 'Nos produitsChocolatine']);
+    expect(document.activeElement).toBe(heading);
+    screen.name('Nos produits');
+    expect([spoken(), heading.textContent]).toEqual(['Nos produits', 'Nos produits']);
+  });
+
+  it.each([['nothing', undefined], ['an empty name', ' ']])('takes the top bar\'s text when the content names it with %s', (_case, name) => {
+    const { screen, spoken } = openScreen(true);
+    screen.name(name);
+    expect([screen.screenName, spoken()]).toEqual(['Nos produits', 'Nos produits']);
+  });
+
+  it('takes the focus once, and not from where the customer has moved it meanwhile, nor on a screen no longer on top', () => {
+    const first = openScreen(true);
+    const back = first.page.querySelector<HTMLElement>('[data-back]');
+    back?.focus();
+    first.screen.name('Chocolatine');
+    expect(document.activeElement).toBe(back);
+    const second = openScreen(true);
+    second.screen.name('Chocolatine');
+    second.heading.blur();
+    second.screen.name('Chocolatine');
+    expect(document.activeElement).not.toBe(second.heading);
+    const covered = openScreen(true);
+    covered.page.classList.remove('is-current');
+    covered.screen.name('Chocolatine');
+    expect(document.activeElement).not.toBe(covered.heading);
   });
 });

@@ -23,6 +23,24 @@ export interface ControllerContext {
   readonly manifest: LayoutManifest;
 }
 
+/**
+ * The heading tells screen readers `name`, its text shown to the eye alone where it says another
+ * (the top bar's text sits in an element of its own in the shell of every screen named by its content).
+ */
+function speakAs(heading: HTMLElement, name: string): void {
+  heading.querySelector(':scope > .visually-hidden')?.remove();
+  const shown = heading.firstElementChild;
+  if ((heading.textContent ?? '').trim() === name) {
+    shown?.removeAttribute('aria-hidden');
+    return;
+  }
+  shown?.setAttribute('aria-hidden', 'true');
+  const spoken = heading.ownerDocument.createElement('span');
+  spoken.className = 'visually-hidden';
+  spoken.textContent = name;
+  heading.append(spoken);
+}
+
 /** The base of every screen controller: the layout cycle. */
 export class ControllerBase<Context extends ControllerContext = ControllerContext> implements ScreenController {
   /** True only during the pause of a layout pass. */
@@ -34,8 +52,39 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
   /** What the coming pass's pause has already waited, while the screen's own code was loading. */
   private pauseWaitedMs = 0;
 
+  /**
+   * The screen's own name, the one place its heading and its page's title read it from: the top
+   * bar's text, or what a screen named by its content shows, once it has named itself
+   * (`nameScreen`); undefined until then.
+   */
+  screenName: string | undefined;
+
   constructor(protected readonly context: Context, readonly page: HTMLElement, readonly parameters: ScreenParameters = {}) {
     this.services = context.services;
+    const heading = this.heading();
+    this.screenName = heading && !heading.hasAttribute('data-unnamed') ? (heading.textContent ?? '').trim() : undefined;
+  }
+
+  /**
+   * Names the screen after what it shows (its top bar's text when `name` is missing or empty): its
+   * heading tells screen readers so, while the top bar still shows its own text. A screen that was
+   * waiting for its name to announce itself gives its heading the focus now, unless the customer
+   * has moved the focus into the screen meanwhile.
+   */
+  protected nameScreen(name: string | undefined): void {
+    const heading = this.heading();
+    if (!heading) return;
+    const shown = (heading.firstElementChild?.textContent ?? heading.textContent ?? '').trim();
+    this.screenName = name === undefined || name.trim() === '' ? shown : name;
+    speakAs(heading, this.screenName);
+    if (!heading.hasAttribute('data-unnamed')) return;
+    heading.removeAttribute('data-unnamed');
+    if (this.isOnTop() && !this.page.contains(this.page.ownerDocument.activeElement)) heading.focus({ preventScroll: true });
+  }
+
+  /** The top bar's title, the screen's first-level heading. */
+  private heading(): HTMLElement | null {
+    return this.page.querySelector<HTMLElement>('.app-topbar .app-title');
   }
 
   /** Runs a pass even at an unchanged width, on content downloaded afresh. */

@@ -54,6 +54,10 @@ export class DeferredScreens {
         return this.controller?.backDestination;
       }
 
+      get screenName(): string | undefined {
+        return this.controller?.screenName;
+      }
+
       onLayout(): void {
         this.pass('onLayout');
         if (this.controller || this.loading) return;

@@ -21,17 +21,18 @@ type DeferredContext = ConnectedContext & { readonly manifest: Manifest };
 /**
  * The definition of a deferred screen's module: registers `screen` under `title` with a class
  * whose code comes with `code`, bound to the connected base's context, the configuration and,
- * when the module's `using` list ends with it, the manifest client.
+ * when the module's `using` list ends with it, the manifest client. A screen `namedByContent`
+ * takes its own name from what it shows.
  */
 function deferredScreenDefinition<Module>(screen: string, title: string | ((configuration: Configuration) => string), code: LazyModule<Module>,
-  classOf: (module: Module) => ControllerConstructor<DeferredContext, InstanceType<LoadedControllerClass>>) {
+  classOf: (module: Module) => ControllerConstructor<DeferredContext, InstanceType<LoadedControllerClass>>, namedByContent = false) {
   return ({ services }: { services: ScreenServices }) =>
     (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration, manifest?: Manifest): undefined => {
       // A screen whose module does not require the manifest client takes only the layout pass's
       // calls of it: the base's context holds the same client, under that narrower type.
       const context = { ...Connected.context, configuration, manifest: manifest ?? Connected.context.manifest } as DeferredContext;
       manager.register(screen, services.deferred.controllerClass(code, (module) => bindController(classOf(module), context)),
-        { title: typeof title === 'string' ? title : title(configuration) });
+        { title: typeof title === 'string' ? title : title(configuration), namedByContent });
       return undefined;
     };
 }
@@ -71,9 +72,9 @@ const listingCode = lazyModule(() => import('./listing-controllers'));
 
 export const productsControllerDefinition = deferredScreenDefinition('products', 'Nos produits', listingCode, (module) => module.ProductsController);
 
-/** `category` is titled with the business's name. */
+/** `category` is titled with the business's name, and named by its category. */
 export const categoryControllerDefinition = deferredScreenDefinition('category', (configuration) => configuration.title, listingCode,
-  (module) => module.CategoryController);
+  (module) => module.CategoryController, true);
 
 export const unseenAssetsControllerDefinition = deferredScreenDefinition('unseen', 'Nouveaut&eacute;s', listingCode, (module) => module.UnseenAssetsController);
 
@@ -82,11 +83,11 @@ const detailCode = lazyModule(() => import('./detail-controllers'));
 
 /** The product screen; once the first screen is drawn, the parts a detail screen loads as it first shows come too. */
 export function productControllerDefinition(context: { services: ScreenServices }) {
-  const register = deferredScreenDefinition('product', 'Nos produits', detailCode, (module) => module.ProductController)(context);
+  const register = deferredScreenDefinition('product', 'Nos produits', detailCode, (module) => module.ProductController, true)(context);
   return (manager: ControllerManager, Connected: BoundController<ConnectedContext>, configuration: Configuration): undefined => {
     context.services.deferred.alsoLoad(lazyModule(() => detailCode.load().then((module) => module.loadDetailScreensParts())));
     return register(manager, Connected, configuration);
   };
 }
 
-export const eventControllerDefinition = deferredScreenDefinition('event', 'Événements', detailCode, (module) => module.EventController);
+export const eventControllerDefinition = deferredScreenDefinition('event', 'Événements', detailCode, (module) => module.EventController, true);

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { MID_DECEMBER, assetElement, buildModel, manifest, testPlatform, utcText } from '../../test/fakes/model';
-import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
+import { defaultShellPage, recordingServices, screenContext, shellPage, spokenText } from '../../test/fakes/screens';
 import type { Model } from '../content/model';
 import { relatedTable } from './asset-details';
 import { EventController, ProductController } from './detail-controllers';
@@ -60,6 +60,18 @@ describe('the product screen', () => {
     expect(layout.querySelector('h1.title')?.textContent).toBe('Baguette <b>');
   });
 
+  it.each([
+    [ProductController, 10, 'Baguette <b>', 'Nos produits'],
+    [EventController, 30, 'Événement 30', 'Événements'],
+  ] as const)('is named, as soon as the model is there, after what it shows: %#', (Screen, id, name, topBar) => {
+    document.body.innerHTML = '<ul class="drawer-menu"></ul>';
+    const page = defaultShellPage(Screen === ProductController ? 'product' : 'event', topBar, true);
+    const screen = new Screen(screenContext(recordingServices(window)), page, { id });
+    void screen.render(page.querySelector('.app-content') as HTMLElement, catalogue().model);
+    const heading = page.querySelector('.app-title') as HTMLElement;
+    expect([screen.screenName, spokenText(heading), heading.querySelector('[aria-hidden="true"]')?.textContent, document.activeElement]).toEqual([name, name, topBar, heading]);
+  });
+
   it('marks the asset as seen, asks for its description, and shows it in full once it arrives', async () => {
     const { model, platform } = catalogue();
     const { services, layout, rendering, pictures } = setUp(ProductController, model, 10);
@@ -70,12 +82,15 @@ describe('the product screen', () => {
     expect(layout.querySelector('.working')).not.toBeNull();
     services.http.answerNext({ ok: true, body: '<p>Cuite <a href="https://www.example.com/recette">au four</a></p><img src=x onerror="alert(1)">' });
     await rendering;
-    expect(layout.querySelector('.price-area')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('12.50$ 10.00$');
+    const priceArea = layout.querySelector('.price-area') as HTMLElement;
+    const shownText = (element: Element) => [...element.querySelectorAll(':scope > *:not(.visually-hidden)')].map((part) => part.textContent).join(' ');
+    expect(shownText(priceArea.querySelector('.tag') as Element)).toBe('12.50$ 10.00$');
+    expect(priceArea.textContent?.replace(/\s+/g, ' ').trim()).toBe('Prix régulier 12.50$, en promotion 10.00$');
     expect(layout.querySelector('.tag.promotion .regular')?.textContent).toBe('12.50$');
     expect(layout.querySelector('h1.title')?.textContent).toBe('Baguette <b>');
-    expect([...layout.querySelectorAll('.picture-strip > li > a')].map((link) => [link.getAttribute('href'), link.querySelector('img')?.getAttribute('src')])).toEqual([
-      ['https://content.example.com/42/image/index/a.image?hash=h10', 'https://content.example.com/42/image/index/a.image?hash=h10&height=200'],
-      ['https://content.example.com/42/image/index/b.image?hash=h10', 'https://content.example.com/42/image/index/b.image?hash=h10&height=200'],
+    expect([...layout.querySelectorAll('.picture-strip > li > a')].map((link) => [link.getAttribute('href'), link.querySelector('img')?.getAttribute('src'), link.querySelector('img')?.alt])).toEqual([
+      ['https://content.example.com/42/image/index/a.image?hash=h10', 'https://content.example.com/42/image/index/a.image?hash=h10&height=200', 'Baguette <b>, photo 1 sur 2'],
+      ['https://content.example.com/42/image/index/b.image?hash=h10', 'https://content.example.com/42/image/index/b.image?hash=h10&height=200', 'Baguette <b>, photo 2 sur 2'],
     ]);
     expect(layout.querySelector('.description img')?.hasAttribute('onerror')).toBe(false);
     expect(layout.querySelector('h2')?.textContent).toBe('Produits similaires');

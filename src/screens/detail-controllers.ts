@@ -51,6 +51,7 @@ export abstract class DetailController extends ConnectedController {
       if (this.isOnTop()) navigator.back();
       return Promise.resolve();
     }
+    this.nameScreen(asset.title);
     const templates = detailTemplates.load().catch(() => undefined);
     return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
       if (!this.isOnTop()) return;

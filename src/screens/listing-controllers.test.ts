@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
-import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
+import { defaultShellPage, recordingServices, screenContext, shellPage, spokenText } from '../../test/fakes/screens';
 import type { ScreenParameters } from '../platform/navigator';
 import { CategoryController, ProductsController, UnseenAssetsController } from './listing-controllers';
 
@@ -51,5 +51,19 @@ describe('listing screens', () => {
     expect(shown.rows).toEqual([2]);
     expect(render(CategoryController, { assets: products(2) }, 3, { id: 2 }).layout.innerHTML).toBe('');
     expect(render(CategoryController, { assets: products(2) }, 3, { id: 99 }).layout.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['its category', 1, 'Pains & <co>'],
+    ['its category, empty', 2, 'Vide'],
+    ['the business, for a category the model does not hold', 99, 'Café Test'],
+  ])('names the category screen after %s, its top bar showing the business', (_case, id, name) => {
+    document.body.innerHTML = '';
+    const page = defaultShellPage('category', 'Caf&eacute; Test', true);
+    const screen = new CategoryController(screenContext(recordingServices(window)), page, { id });
+    screen.render(page.querySelector('.app-content') as HTMLElement, buildModel(manifest({ categories: [{ id: 1, title: 'Pains & <co>' }, { id: 2, title: 'Vide' }], assets: products(2) })));
+    const heading = page.querySelector('.app-title') as HTMLElement;
+    expect([screen.screenName, spokenText(heading), document.activeElement]).toEqual([name, name, heading]);
+    expect(heading.querySelector('[aria-hidden="true"]')?.textContent ?? 'Café Test').toBe('Café Test');
   });
 });

@@ -37,11 +37,17 @@ export class ProductsController extends ListingController {
   }
 }
 
-/** One category's assets, under its title; an unknown id lists nothing. */
+/** One category's assets, under its title; an unknown id lists nothing. The screen is named by its category. */
 export class CategoryController extends ListingController {
   protected listOf(model: Model, id: number | undefined): Listing {
     const category = id === undefined ? undefined : model.categories.get(id);
     return category ? { assets: model.getCategoryAssets(category), heading: category.title } : { assets: [] };
+  }
+
+  override onRender(layout: HTMLElement, model: Model): this {
+    const id = this.parameters.id;
+    this.nameScreen(id === undefined ? undefined : model.categories.get(id)?.title);
+    return super.onRender(layout, model);
   }
 }
 

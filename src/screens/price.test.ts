@@ -3,7 +3,7 @@ import { EventAsset } from '../content/event-asset';
 import { NewsAsset } from '../content/news-asset';
 import { ProductAsset } from '../content/product-asset';
 import { PromotionAsset } from '../content/promotion-asset';
-import { priceText, shownPrice } from './price';
+import { priceText, shownPrice, spokenPrice } from './price';
 
 const element = (fields: Record<string, unknown>) => ({ id: 1, title: 'Baguette', hash: 'h', ...fields });
 
@@ -31,5 +31,15 @@ describe('shownPrice', () => {
     ['a news item', new NewsAsset(element({ price: 3 })), { kind: 'none' }],
   ])('shows for %s: %j', (_case, asset, expected) => {
     expect(shownPrice(asset)).toEqual(expected);
+  });
+});
+
+describe('spokenPrice', () => {
+  it.each([
+    [{ kind: 'promotion', regular: 20, promotion: 15 }, 'prix régulier 20.00 $, en promotion 15.00 $'],
+    [{ kind: 'regular', regular: 12.5 }, 'prix 12.50 $'],
+    [{ kind: 'none' }, ''],
+  ] as const)('says %j as "%s"', (shown, spoken) => {
+    expect(spokenPrice(shown)).toBe(spoken);
   });
 });

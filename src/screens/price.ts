@@ -21,3 +21,12 @@ export function shownPrice(asset: Asset): ShownPrice {
 export function priceText(amount: number, sign: ' $' | '$' = ' $'): string {
   return `${amount.toFixed(2)}${sign}`;
 }
+
+/**
+ * The price as a screen reader says it, the two prices of a promotion told apart ("prix régulier
+ * 20.00 $, en promotion 15.00 $"); empty without a price.
+ */
+export function spokenPrice(shown: ShownPrice): string {
+  if (shown.kind === 'promotion') return `prix régulier ${priceText(shown.regular)}, en promotion ${priceText(shown.promotion)}`;
+  return shown.kind === 'regular' ? `prix ${priceText(shown.regular)}` : '';
+}

@@ -87,8 +87,31 @@ describe('doSearch', () => {
     screen.columns = 1;
     screen.render(page.querySelector('.app-content') as HTMLElement, model);
     const results = () => page.querySelector('#results') as HTMLElement;
-    return { services, results };
+    const status = () => page.querySelector('#search-outcome') as HTMLElement;
+    return { services, results, status, page };
   }
+
+  it.each([
+    [{ assets: [7, 3, 99] }, '2 résultats'],
+    [{ assets: [3] }, '1 résultat'],
+    [{ assets: [] }, 'Aucun résultats'],
+    [{ assets: [99] }, 'Aucun résultats'],
+  ])('says the outcome of the answer %j in a few words on its status line, the results being no live region', async (body, outcome) => {
+    vi.useFakeTimers();
+    const { services, status, page } = setUp();
+    const field = page.querySelector('#search') as HTMLInputElement;
+    field.value = 'pain';
+    field.dispatchEvent(new InputEvent('input'));
+    expect([status().getAttribute('role'), status().textContent]).toEqual(['status', 'Recherche en cours']);
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    vi.useRealTimers();
+    services.http.answerNext({ ok: true, body });
+    await vi.waitFor(() => expect(status().textContent).toBe(outcome));
+    expect([...page.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]')].map((live) => live.id)).toEqual(['search-outcome']);
+    field.value = '';
+    field.dispatchEvent(new InputEvent('input'));
+    expect(status().textContent).toBe('');
+  });
 
   it('sends the text as typed, and shows the model\'s assets in the answer\'s order, dropping unknown ids', async () => {
     const { services, results } = setUp();

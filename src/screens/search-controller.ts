@@ -14,21 +14,32 @@ import { prepareTiles } from './tile-pictures';
 export const SEARCH_PAUSE_MS = 500;
 const SEARCHING_LABEL = 'Recherche en cours';
 
-/** The search screen: the field and the results area. */
+/**
+ * The search screen: the field, its outcome in a few words for screen readers (a status line:
+ * the results themselves, read out whole as they come, would say far too much), and the results area.
+ */
 export function searchTemplate(): SafeMarkup {
   return html`<label class="visually-hidden" for="search">Recherche</label>
 <input type="search" id="search" class="app-input" placeholder="Recherche" autocomplete="off" enterkeyhint="search">
-<div id="results" aria-live="polite"></div>`;
+<p id="search-outcome" class="visually-hidden" role="status"></p>
+<div id="results"></div>`;
+}
+
+/** What the status line says of a search's answer: how many tiles it shows, or the not-found heading's words. */
+export function outcomeText(shown: number): string {
+  if (shown === 0) return 'Aucun résultats';
+  return shown === 1 ? '1 résultat' : `${shown} résultats`;
 }
 
 /**
  * Waits on each change of the text, whether typed, pasted, written by an input method or cleared:
  * the search leaves at the end of the first 500 ms period, counted from the first change and
  * renewed period after period, in which the text did not change. Emptying the field empties the
- * results at once; an input method's text counts once it is written.
+ * results at once; an input method's text counts once it is written. The `status` line says that
+ * a search is on its way, and nothing once the field is empty.
  */
 export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HTMLInputElement, results: HTMLElement, search: (text: string) => void,
-  cleared: () => void = () => undefined): void {
+  cleared: () => void = () => undefined, status?: HTMLElement): void {
   let searching = false;
   let waitLonger = false;
   const coolDown = () => {
@@ -45,6 +56,7 @@ export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HT
   const changed = () => {
     if (field.value === '') {
       results.replaceChildren();
+      if (status) status.textContent = '';
       cleared();
       return;
     }
@@ -54,6 +66,7 @@ export function installSearchPause(timers: Pick<Window, 'setTimeout'>, field: HT
     }
     searching = true;
     setMarkup(results, workingIndicator(SEARCHING_LABEL));
+    if (status) status.textContent = SEARCHING_LABEL;
     coolDown();
   };
   field.addEventListener('input', (event) => {
@@ -92,14 +105,16 @@ export class SearchController extends ConnectedController<FavouritesContext> {
     setMarkup(layout, markup);
     const field = layout.querySelector<HTMLInputElement>('#search');
     const results = layout.querySelector<HTMLElement>('#results');
+    const status = layout.querySelector<HTMLElement>('#search-outcome') ?? undefined;
     if (field && results) {
       installSearchPause(this.services.window, field, results, (text) => this.search(text, model), () => {
         this.clearings += 1;
-      });
+      }, status);
       field.value = this.typed;
       field.focus();
       if (this.typed !== '') {
         setMarkup(results, workingIndicator(SEARCHING_LABEL));
+        if (status) status.textContent = SEARCHING_LABEL;
         this.search(this.typed, model);
       }
     }
@@ -116,6 +131,10 @@ export class SearchController extends ConnectedController<FavouritesContext> {
       // An answer for a screen no longer on top, or for a field emptied since, changes nothing.
       if (!this.isOnTop() || this.clearings !== clearingsAtSend) return;
       const results = this.page.querySelector<HTMLElement>('#results');
+      const status = this.page.querySelector<HTMLElement>('#search-outcome');
+      const say = (text: string) => {
+        if (status) status.textContent = text;
+      };
       if (!result.ok) {
         if (results) results.textContent = result.kind;
         navigator.back();
@@ -126,9 +145,11 @@ export class SearchController extends ConnectedController<FavouritesContext> {
       if (!Array.isArray(ids) || ids.length === 0) {
         setMarkup(results, notFound(model, this.width ?? 0, configuration, manifest));
         prepareTiles(results);
+        say(outcomeText(0));
       } else {
         // The grid insertion hook gives the tiles their pictures.
         setMarkup(results, this.renderColumns(model.getAssetsFromList(ids), this.columns));
+        say(outcomeText(results.querySelectorAll('.asset').length));
       }
     });
   }

@@ -7,7 +7,7 @@ import { EventAsset } from '../content/event-asset';
 import { NewsAsset } from '../content/news-asset';
 import { ProductAsset } from '../content/product-asset';
 import { PromotionAsset } from '../content/promotion-asset';
-import { contest, eventDateText, homeButtons, largeAssets, smallAssets, smallEvent, smallProduct } from './tiles';
+import { contest, eventDateText, homeButtons, largeAssets, smallAssets, smallEvent, smallProduct, smallTile } from './tiles';
 
 const fragment = (markup: { toString(): string } | string) => {
   const holder = document.createElement('div');
@@ -79,6 +79,27 @@ describe('small tiles', () => {
     expect(tile.querySelector('.title b')?.textContent).toBe('VENDREDI 15 JANVIER');
     expect(tile.querySelector('.title')?.textContent).toBe('VENDREDI 15 JANVIER Atelier');
     expect((tile.firstElementChild as HTMLElement).dataset.type).toBe('event');
+  });
+});
+
+describe('the names screen readers give the tiles', () => {
+  const novelty = <Kind extends Asset>(asset: Kind) => {
+    asset.viewed = false;
+    return asset;
+  };
+  const name = (markup: { toString(): string }) => fragment(markup).querySelector('[role="link"]')?.getAttribute('aria-label');
+
+  it.each([
+    ['a product without price', product(), 'Baguette'],
+    ['a plain price', product({ price: 12.5 }), 'Baguette, prix 12.50 $'],
+    ['a promotion, its two prices told apart', promotion({ price: 20, promotionPrice: 15 }), 'Chocolatine, prix régulier 20.00 $, en promotion 15.00 $'],
+    ['a new product', novelty(product({ price: 3 })), 'Baguette, prix 3.00 $, Nouveau'],
+    ['an event, its date first', event(), 'vendredi 15 janvier Atelier'],
+    ['a new event', novelty(event()), 'vendredi 15 janvier Atelier, Nouveau'],
+    ['a product without picture, whose tile shows nothing', novelty(product({ images: [], price: 3 })), 'Baguette, prix 3.00 $, Nouveau'],
+  ])('says %s, small or big, whatever the eye reads of it', (_case, asset, spoken) => {
+    expect(name(smallTile(asset, TEST_CONFIGURATION) ?? '')).toBe(spoken);
+    expect(name(largeAssets([asset], TEST_CONFIGURATION, '100%'))).toBe(spoken);
   });
 });
 

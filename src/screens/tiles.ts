@@ -6,7 +6,7 @@ import type { ProductAsset } from '../content/product-asset';
 import { assetImageUrl, assetThumbnailUrl } from '../content/server-requests';
 import type { Configuration } from '../core/configuration';
 import { html, type SafeMarkup } from '../core/markup';
-import { priceText, shownPrice } from './price';
+import { priceText, shownPrice, spokenPrice } from './price';
 
 // Named from tables rather than by the browser's date format: making that format costs a slow
 // phone over 100 ms, on the start-up's path whenever the first screen shows an event.
@@ -38,9 +38,13 @@ function priceLabel(product: ProductAsset): SafeMarkup | string {
   return shown.kind === 'regular' ? html`<div class="price wobble">${priceText(shown.regular)}</div>` : '';
 }
 
-/** A tile's name for screen readers: its whole title, which the tile may cut short, and an event's date before it. */
-function tileName(asset: Asset): string {
-  return isEvent(asset) ? `${eventDateText(asset.nextOccurrenceDate)} ${asset.title}`.trim() : asset.title;
+/**
+ * A tile's name for screen readers: its whole title, which the tile may cut short, an event's date
+ * before it, then what the tile shows to the eye alone: its price and its ribbon.
+ */
+export function tileName(asset: Asset): string {
+  const title = isEvent(asset) ? `${eventDateText(asset.nextOccurrenceDate).toLowerCase()} ${asset.title}`.trim() : asset.title;
+  return [title, spokenPrice(shownPrice(asset)), asset.viewed ? '' : 'Nouveau'].filter((part) => part !== '').join(', ');
 }
 
 function eventTitle(event: EventAsset): SafeMarkup {
@@ -51,7 +55,7 @@ function eventTitle(event: EventAsset): SafeMarkup {
 export function smallProduct(product: ProductAsset, configuration: Configuration): SafeMarkup {
   const picture = firstPictureUrl(product, configuration, 'thumbnail');
   const content = picture === undefined ? '' : html`<div class="thumbnail background-image" data-image="${picture}"></div>${newRibbon(product)}<div class="title">${product.title}</div>${priceLabel(product)}`;
-  return html`<div class="small product asset" data-type="product" data-id="${product.id}" role="link" tabindex="0" aria-label="${product.title}">${content}</div>`;
+  return html`<div class="small product asset" data-type="product" data-id="${product.id}" role="link" tabindex="0" aria-label="${tileName(product)}">${content}</div>`;
 }
 
 /** The small event tile: the date in bold before the title, no price. */

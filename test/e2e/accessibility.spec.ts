@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { axeViolations } from './page-checks';
+import { axeViolations, liveRegionTexts } from './page-checks';
 import { animationsDone, findOnEveryScreen, NOTHING_FOUND, screenSettled, tourEveryScreen, type TouredScreen } from './screen-tour';
-import { openProduct, touchTest as fingerTest } from './touch';
+import { openProduct, touchTest as fingerTest, type Finger } from './touch';
 
-/** A top bar as screen readers meet it: its left button, the screen's title as first-level heading, then search and refresh. */
+/** A top bar as screen readers meet it: its left button, the screen's own name as first-level heading, then search and refresh. */
 const banner = (left: string, title: string, actions = true) => `- banner:
   - /children: equal
   - button "${left}"
@@ -12,9 +12,14 @@ const banner = (left: string, title: string, actions = true) => `- banner:
   - button "Rechercher"
   - button "Actualiser"` : ''}`;
 
+/** An event's date as a tile's name says it, in small letters whatever the day. */
+const DATE = String.raw`[a-zé]+ \d\d [a-zéû]+`;
+
 /**
  * What a screen reader finds on each screen and layer, in order: the roles and names that matter
- * (the tree holds more, in between). Every screen has its banner and one main landmark.
+ * (the tree holds more, in between). Every screen has its banner and one main landmark. A tile
+ * tells its price, its date and its ribbon; a promotion tells its regular price apart; a picture
+ * of the carousel tells its place.
  */
 const TREES: Record<TouredScreen, string> = {
   home: `${banner('Menu', 'Boulangerie Le Fournil')}
@@ -23,7 +28,7 @@ const TREES: Record<TouredScreen, string> = {
     - text: Pain chaud à 16 h!
     - button "Fermer le message"
   - link /^(Gagnez un panier gourmand|Un gâteau d’anniversaire offert)$/
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/
+  - link /^${DATE} Atelier pain au levain, Nouveau$/
   - button "Voir tous nos produits!"
   - button "Abonnez-vous aux catégories!"
   - link "Notre page sociale"
@@ -39,26 +44,31 @@ const TREES: Record<TouredScreen, string> = {
         - button "Support"`,
   unseen: `${banner('Retour', 'Nouveautés')}
 - main:
-  - link "Sandwich végétarien"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - link "Sandwich végétarien, prix régulier 9.25 $, en promotion 7.50 $, Nouveau"
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   products: `${banner('Retour', 'Nos produits')}
 - main:
-  - link "Chocolatine"`,
-  product: `${banner('Retour', 'Nos produits')}
+  - link "Chocolatine, prix régulier 2.40 $, en promotion 1.95 $"
+  - link "Croissant au beurre, prix 2.10 $"`,
+  product: `${banner('Retour', 'Chocolatine')}
 - main:
+  - text: /^Prix régulier 2\\.40\\$ ?, en promotion 1\\.95\\$$/
   - heading "Chocolatine" [level=1]
   - list:
     - listitem:
-      - link "Chocolatine":
-        - img "Chocolatine"
+      - link "Chocolatine, photo 1 sur 2":
+        - img "Chocolatine, photo 1 sur 2"
+    - listitem:
+      - link "Chocolatine, photo 2 sur 2"
   - button "Voir sur le site"
   - button "Partager"
   - paragraph:
     - link "Voir la fiche complète"
-  - heading "Produits similaires" [level=2]`,
+  - heading "Produits similaires" [level=2]
+  - link "Chocolatine, prix régulier 2.40 $, en promotion 1.95 $"`,
   viewer: `- dialog "Photos":
   - group:
-    - img "Chocolatine"
+    - img "Chocolatine, photo 1 sur 2"
   - text: 1 / 2
   - button "Fermer"
   - button "Photo suivante"`,
@@ -67,34 +77,38 @@ const TREES: Record<TouredScreen, string> = {
   - heading "Catégories" [level=1]
   - 'checkbox "Favori : Pains"'
   - link "Pains"
-  - link "Baguette tradition"
+  - link "Baguette tradition, prix 3.25 $, Nouveau"
   - 'link "Tout voir : Pains"'
   - 'checkbox "Favori : Fromages"'
   - link "Fromages"`,
-  category: `${banner('Retour', 'Boulangerie Le Fournil')}
+  category: `${banner('Retour', 'Fromages')}
 - main:
   - heading "Fromages" [level=1]
-  - link "Cheddar vieilli 2 ans"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Dégustation de fromages$/`,
-  event: `${banner('Retour', 'Événements')}
+  - link /^${DATE} Dégustation de fromages$/`,
+  event: `${banner('Retour', 'Dégustation de fromages')}
 - main:
-  - text: /^[A-Z]+DI \\d\\d [A-ZÉÛ]+$/
+  - text: /^[A-ZÉÛ]+ \\d\\d [A-ZÉÛ]+$/
   - heading "Dégustation de fromages" [level=1]
+  - list:
+    - listitem:
+      - link "Dégustation de fromages, photo 1 sur 2"
   - button "Voir sur le site"
   - button "Partager"
   - heading "Autres événements" [level=2]
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   'search, nothing found': `${banner('Retour', 'Recherche')}
 - main:
   - searchbox "Recherche": zzz
+  - status: Aucun résultats
   - heading "Aucun résultats"
   - link "Pains"
   - 'link "Tout voir : Pains"'`,
   'search, results': `${banner('Retour', 'Recherche')}
 - main:
   - searchbox "Recherche": pain
-  - link "Pain de campagne au levain"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - status: 4 résultats
+  - link "Pain de campagne au levain, prix régulier 6.50 $, en promotion 5.25 $, Nouveau"
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   contact: `${banner('Retour', 'Contactez-nous')}
 - main:
   - heading "Le Fournil, Saint-Roch" [level=2]
@@ -181,6 +195,14 @@ test.describe('accessibility', () => {
   });
 });
 
+/** Opens a category from the drawer, with taps. */
+async function openFromDrawer(page: Page, finger: Finger, category: string): Promise<void> {
+  await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+  await expect(page.locator('body')).toHaveClass(/drawer-open/);
+  await finger.tap(page.locator('.drawer-menu button', { hasText: category }));
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'category');
+}
+
 /** The element that has the keyboard's focus, by its name or text. */
 const focused = (page: Page) => page.evaluate(() => {
   const element = document.activeElement as HTMLElement | null;
@@ -205,6 +227,90 @@ fingerTest.describe('screens and layers for screen readers, with a finger', () =
 
     await page.goBack();
     await expect(currentPage(page).getByRole('heading', { level: 1, name: 'Boulangerie Le Fournil' })).toBeFocused();
+  });
+
+  /** Ways a customer opens a screen from home, and the name the screen's focus then tells, the top bar showing its own text. */
+  const OPENINGS: { screen: string; open: (page: Page, finger: Finger) => Promise<void>; role: 'heading' | 'searchbox'; name: string; topBar: string }[] = [
+    { screen: 'a product', open: async (page, finger) => { await openProduct(page, finger, 'Chocolatine'); }, role: 'heading', name: 'Chocolatine', topBar: 'Nos produits' },
+    { screen: 'a category', open: (page, finger) => openFromDrawer(page, finger, 'Fromages'), role: 'heading', name: 'Fromages', topBar: 'Boulangerie Le Fournil' },
+    {
+      screen: 'an event',
+      open: async (page, finger) => {
+        await openFromDrawer(page, finger, 'Fromages');
+        await finger.tap(currentPage(page).locator('.small.event').first());
+      },
+      role: 'heading',
+      name: 'Dégustation de fromages',
+      topBar: 'Événements',
+    },
+    { screen: 'the search', open: (page, finger) => finger.tap(currentPage(page).getByRole('button', { name: 'Rechercher' })), role: 'searchbox', name: 'Recherche', topBar: 'Recherche' },
+  ];
+
+  for (const { screen, open, role, name, topBar } of OPENINGS) {
+    fingerTest(`a new screen, ${screen}, takes the focus to what names it: ${name}`, async ({ page, finger }) => {
+      await openApp(page);
+      await screenSettled(page, 'home');
+      await open(page, finger);
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAccessibleName(name);
+      await expect(focused).toHaveRole(role);
+      await expect(focused).toBeVisible();
+      // The first-level heading names the screen too; the top bar still shows its own text.
+      await expect(currentPage(page).getByRole('banner').getByRole('heading', { level: 1 })).toHaveAccessibleName(name);
+      await expect(currentPage(page).locator('.app-title > :first-child')).toHaveText(topBar);
+      await expect(currentPage(page).locator('.app-title > :first-child')).toBeVisible();
+    });
+  }
+
+  fingerTest('the search says its outcome in a few words, never its results', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Rechercher' }));
+    const field = currentPage(page).getByRole('searchbox', { name: 'Recherche' });
+    // Each search is held until the test has heard what the page says while it is on its way.
+    const held: { answer?: () => void } = {};
+    await page.route('**/manifest/search.json*', async (route) => {
+      await new Promise<void>((resolve) => {
+        held.answer = resolve;
+      });
+      await route.continue();
+    });
+    const release = () => held.answer?.();
+    const said: Record<string, string[]> = {};
+    for (const text of ['pain', 'eclair', 'zzz']) {
+      held.answer = undefined;
+      await field.fill(text);
+      await expect.poll(() => held.answer !== undefined).toBe(true);
+      const searching = await liveRegionTexts(page);
+      release();
+      await expect(currentPage(page).locator('#results > :not(.working)').first()).toBeVisible();
+      said[text] = [...searching, ...await liveRegionTexts(page)];
+    }
+    expect(said).toEqual({
+      pain: ['Recherche en cours', '4 résultats'],
+      eclair: ['Recherche en cours', '1 résultat'],
+      zzz: ['Recherche en cours', 'Aucun résultats'],
+    });
+  });
+
+  fingerTest('the picture viewer on a touch screen keeps its previous and next buttons for a screen reader, and they turn the pictures', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    const product = await openProduct(page, finger, 'Chocolatine');
+    await expect(product.locator('.pictures')).toHaveClass(/swiper-initialized/);
+    await finger.tap(product.locator('.picture-link').first());
+    const viewer = page.getByRole('dialog', { name: 'Photos' });
+    await expect(viewer).toHaveClass(/pswp--touch/);
+    await animationsDone(page);
+    await expect(viewer).toMatchAriaSnapshot(`- dialog "Photos":
+  - text: 1 / 2
+  - button "Fermer"
+  - button "Photo précédente"
+  - button "Photo suivante"`);
+    await finger.tap(viewer.getByRole('button', { name: 'Photo suivante' }));
+    await expect(viewer.locator('.pswp__counter')).toHaveText('2 / 2');
+    await finger.tap(viewer.getByRole('button', { name: 'Photo précédente' }));
+    await expect(viewer.locator('.pswp__counter')).toHaveText('1 / 2');
   });
 
   fingerTest('the drawer is a modal dialog: the focus goes in and stays in, Escape, Back and a swipe close it, the focus comes back to Menu', async ({ page, finger }) => {

@@ -218,3 +218,36 @@ export async function axeViolations(page: Page): Promise<string[]> {
   });
   return violations.map((violation) => `${violation.impact ?? 'no impact'} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(', ')}`);
 }
+
+interface AxNode {
+  nodeId: string;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  childIds?: string[];
+}
+
+/**
+ * What the page's live regions hold, as a screen reader would read it out when they change: each
+ * region that holds something, its texts and, in brackets, its controls, read from Chromium's
+ * accessibility tree.
+ */
+export async function liveRegionTexts(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await session.send('Accessibility.getFullAXTree') as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const said = (node: AxNode): string[] => {
+      const role = node.role?.value ?? '';
+      if (role === 'StaticText') return [node.name?.value ?? ''];
+      const own = ['link', 'button', 'checkbox', 'img', 'heading'].includes(role) ? [`[${role} ${node.name?.value ?? ''}]`] : [];
+      return [...own, ...(node.childIds ?? []).flatMap((id) => { const child = byId.get(id); return child ? said(child) : []; })];
+    };
+    return nodes
+      .filter((node) => node.properties?.some(({ name, value }) => name === 'live' && value.value !== 'off'))
+      .map((node) => said(node).join(' ').replace(/\s+/g, ' ').trim())
+      .filter((text) => text !== '');
+  } finally {
+    await session.detach();
+  }
+}

@@ -3,7 +3,8 @@ import { emptyHooks } from '../../src/core/global-hooks';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
 import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
-import type { ScreenParameters } from '../../src/platform/navigator';
+import type { ControllerClass, ScreenParameters } from '../../src/platform/navigator';
+import { defaultPageShell } from '../../src/core/page-shells';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { tapRouter } from '../../src/platform/tap-router';
 import { DeferredScreens } from '../../src/screens/deferred-controller';
@@ -57,6 +58,29 @@ export function shellPage(name = 'products'): HTMLElement {
   page.innerHTML = '<div class="app-topbar"><button class="refresh"></button></div><div class="app-content"></div>';
   document.body.append(page);
   return page;
+}
+
+/**
+ * A screen's own copy of the default page shell, on top, its top bar titled `title` (markup) and
+ * waiting for its content to name the screen when `namedByContent`.
+ */
+export function defaultShellPage(name: string, title: string, namedByContent = false): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = defaultPageShell({ controller: { name, title, namedByContent, implementation: function Screen() {} as unknown as ControllerClass }, configuration: TEST_CONFIGURATION }).toString();
+  const page = holder.firstElementChild as HTMLElement;
+  page.classList.add('is-current');
+  document.body.append(page);
+  return page;
+}
+
+/** What a screen reader reads of an element: its text, less what is hidden from it. */
+export function spokenText(element: Element): string {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]')) text += node.textContent ?? '';
+  }
+  return text.trim();
 }
 
 /** A manifest client for screens whose layout pass a test does not run: it never answers. */
