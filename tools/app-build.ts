@@ -4,6 +4,7 @@ import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { missingPictures } from './business-pictures';
 import { budgetFaults, configurationBytes, formatSizeReport, measureFirstScreen } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
+import { brandInks, inkReport } from './brand-inks';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
 
@@ -45,7 +46,7 @@ export async function buildApp({
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
   await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = { ...measureFirstScreen(outDir), configurationBytes: configurationBytes(built) };
-  if (!quiet) console.log(formatSizeReport(size, shell));
+  if (!quiet) console.log(`${inkReport(brandInks(built.primaryColor))}\n${formatSizeReport(size, shell)}`);
   const faults = budgetFaults(size, shell);
   if (faults.length > 0) throw new BuildBudgetError(`${faults.join('\n')}:\n${formatSizeReport(size, shell)}`);
   return built;

@@ -10,6 +10,7 @@ import { escapeHtml } from '../src/core/markup';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
 import { serviceWorker, webAppManifest } from './web-app-files';
+import { brandInks, brandStyleVariables } from './brand-inks';
 
 export interface BuildTarget {
   /** The Cordova build loads cordova.js after the app's own script; Capacitor puts its bridge in the page itself. */
@@ -55,6 +56,15 @@ export function lighter(colour: string, share: number): string {
   return `#${channels.map((channel) => Math.round(channel + (255 - channel) * share).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/**
+ * The style sheet with the business's colour in place of the demo bakery's, its lighter shade, and
+ * the inks chosen for it by their contrast.
+ */
+export function withBrandColour(styleSheet: string, colour: string): string {
+  const variables: Record<string, string> = { primary: colour, 'primary-light': lighter(colour, 0.2), ...brandStyleVariables(brandInks(colour)) };
+  return Object.entries(variables).reduce((sheet, [name, value]) => sheet.replace(new RegExp(`--${name}: [^;]+;`), () => `--${name}: ${value};`), styleSheet);
+}
+
 /** The Capacitor side, which the app's script loads at once on a phone. */
 const CAPACITOR_SIDE = /\/src\/platform\/capacitor-(?:platform|plugins)\.ts$/;
 
@@ -83,9 +93,7 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
     }),
     transform(code, id) {
       if (!id.endsWith('/src/styles/app.css')) return undefined;
-      return code
-        .replace(/--primary: #[0-9a-fA-F]{6};/, () => `--primary: ${configuration.primaryColor};`)
-        .replace(/--primary-light: #[0-9a-fA-F]{6};/, () => `--primary-light: ${lighter(configuration.primaryColor, 0.2)};`);
+      return withBrandColour(code, configuration.primaryColor);
     },
     transformIndexHtml: async (page, context) => {
       // The phone's host page is on the phone: the app's script arrives at once, and the download

@@ -1,5 +1,6 @@
 /** The `capacitor.config.json` of a business's Capacitor project, written from its configuration. */
 import type { Configuration } from '../src/core/configuration';
+import { lightContentOn } from '../src/platform/status-bar';
 import type { PhoneIdentity } from './phone-identity';
 
 /** The folder of the app's built files in the project, which Capacitor copies into each platform. */
@@ -28,7 +29,8 @@ export function capacitorConfig({ configuration, identity }: CapacitorConfigInpu
     webDir: CAPACITOR_WEB_DIR,
     server: { androidScheme: 'https', allowNavigation: [] },
     plugins: {
-      StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: colour },
+      // Named after the background they suit: 'DARK' gives light text and icons.
+      StatusBar: { overlaysWebView: false, style: lightContentOn(colour) ? 'DARK' : 'LIGHT', backgroundColor: colour },
       SplashScreen: { launchAutoHide: true, launchShowDuration: 10000, backgroundColor: colour, showSpinner: false },
       PushNotifications: { presentationOptions: ['badge', 'sound'] },
     },

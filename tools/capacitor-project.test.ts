@@ -129,4 +129,9 @@ describe('the project\'s capacitor.config.json', () => {
     });
     expect(Object.keys(config.server as object)).toEqual(['androidScheme', 'allowNavigation']);
   });
+
+  it('gives the status bar dark content on a light colour', () => {
+    const config = capacitorConfig({ configuration: { ...TEST_CONFIGURATION, primaryColor: '#FFD700' }, identity: IDENTITY });
+    expect(config).toMatchObject({ plugins: { StatusBar: { style: 'LIGHT', backgroundColor: '#FFD700' } } });
+  });
 });

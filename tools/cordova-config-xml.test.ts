@@ -40,6 +40,11 @@ describe('the Cordova project\'s config.xml', () => {
     expect(values(xml, 'icon', 'density')).toEqual(['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']);
   });
 
+  it.each([['#2e6b4f', 'lightcontent'], ['#FFD700', 'default']])('styles the status bar on %s with content that reads on it: %s', (primaryColor, style) => {
+    expect(cordovaConfigXml({ configuration: { ...configuration, primaryColor }, identity, googleServices: false }).match(/<preference name="StatusBarStyle" value="([^"]*)" \/>/g))
+      .toEqual([`<preference name="StatusBarStyle" value="${style}" />`]);
+  });
+
   it('hands Android the business\'s google-services.json only when the project holds one', () => {
     expect(xml).not.toContain('google-services.json');
     expect(values(cordovaConfigXml({ configuration, identity, googleServices: true }), 'resource-file', 'src')).toEqual(['google-services.json']);

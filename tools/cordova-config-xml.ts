@@ -1,6 +1,7 @@
 /** The `config.xml` of a business's Cordova project, written from its configuration. */
 import type { Configuration } from '../src/core/configuration';
 import { OPENABLE_SCHEMES } from '../src/platform/external-browser';
+import { lightContentOn } from '../src/platform/status-bar';
 import type { PHONE_ICONS } from './business-pictures';
 import type { PhoneIdentity } from './phone-identity';
 
@@ -51,7 +52,7 @@ export function cordovaConfigXml({ configuration, identity, googleServices }: Co
     '  <preference name="DisallowOverscroll" value="true" />',
     '  <preference name="StatusBarOverlaysWebView" value="false" />',
     `  <preference name="StatusBarBackgroundColor" value="${colour}" />`,
-    '  <preference name="StatusBarStyle" value="lightcontent" />',
+    `  <preference name="StatusBarStyle" value="${lightContentOn(configuration.primaryColor) ? 'lightcontent' : 'default'}" />`,
     `  <icon src="${PROJECT_PICTURES.icon}" width="192" height="192" />`,
     '  <platform name="android">',
     `    <preference name="AndroidWindowSplashScreenBackground" value="${colour}" />`,

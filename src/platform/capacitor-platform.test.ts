@@ -126,11 +126,12 @@ describe('the device information', () => {
 });
 
 describe('the phone\'s services', () => {
-  it('style the status bar: no overlay, light content, the business\'s colour', async () => {
+  // The plugin names its styles after the background they suit: "DARK" is light content.
+  it.each([['#531e0e', 'DARK'], ['#FFD700', 'LIGHT']])('style the status bar: no overlay, the business\'s colour %s, and content that reads on it (%s)', async (colour, style) => {
     const { capacitor, calls } = fakeCapacitor();
-    (await capacitorPlatform(capacitor, window)).statusBar()?.style('#531e0e');
+    (await capacitorPlatform(capacitor, window)).statusBar()?.style(colour);
     expect(calls.slice(1)).toEqual([
-      'StatusBar.setOverlaysWebView {"overlay":false}', 'StatusBar.setStyle {"style":"DARK"}', 'StatusBar.setBackgroundColor {"color":"#531e0e"}',
+      'StatusBar.setOverlaysWebView {"overlay":false}', `StatusBar.setStyle {"style":"${style}"}`, `StatusBar.setBackgroundColor {"color":"${colour}"}`,
     ]);
   });
 

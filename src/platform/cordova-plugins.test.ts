@@ -66,15 +66,18 @@ describe('the push plugin adapter', () => {
 });
 
 describe('the other plugins', () => {
-  it('styles the status bar only where it can take a colour text', () => {
+  it.each([
+    ['#531e0e', 'styleLightContent'],
+    ['#FFD700', 'styleDefault'],
+    ['#FFFFFF', 'styleDefault'],
+  ] as const)('styles the status bar only where it can take a colour text: on %s, with %s', (colour, style) => {
     globals.StatusBar = { overlaysWebView: vi.fn() };
     expect(cordovaStatusBar()).toBeUndefined();
-    const statusBar = { overlaysWebView: vi.fn(), styleLightContent: vi.fn(), backgroundColorByHexString: vi.fn() };
-    globals.StatusBar = statusBar;
-    cordovaStatusBar()?.style('#531e0e');
-    expect(statusBar.overlaysWebView).toHaveBeenCalledWith(false);
-    expect(statusBar.styleLightContent).toHaveBeenCalled();
-    expect(statusBar.backgroundColorByHexString).toHaveBeenCalledWith('#531e0e');
+    const calls: string[] = [];
+    const record = (name: string) => (...values: unknown[]) => calls.push([name, ...values].join(' '));
+    globals.StatusBar = { overlaysWebView: record('overlaysWebView'), styleLightContent: record('styleLightContent'), styleDefault: record('styleDefault'), backgroundColorByHexString: record('backgroundColorByHexString') };
+    cordovaStatusBar()?.style(colour);
+    expect(calls).toEqual(['overlaysWebView false', style, `backgroundColorByHexString ${colour}`]);
   });
 
   it('reads the device, keeping only texts, and nothing without the plugin', () => {

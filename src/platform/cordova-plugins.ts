@@ -9,6 +9,7 @@ export interface CordovaDevice {
 export interface CordovaStatusBar {
   overlaysWebView?: (overlay: boolean) => void;
   styleLightContent?: () => void;
+  styleDefault?: () => void;
   backgroundColorByHexString?: (colour: string) => void;
 }
 

@@ -1,11 +1,20 @@
 import type { Style } from '@capacitor/status-bar';
+import { inkOn, TEXT_CONTRAST, WHITE } from '../styles/colour-contrast';
 import type { CapacitorPluginSet } from './capacitor-plugins';
 import { cordovaGlobals } from './cordova-plugins';
 
 /** The phone's status bar, when it can take its background colour as a colour text. */
 export interface StatusBarService {
-  /** Stops overlaying the web view, switches to light content and takes the colour. */
+  /** Stops overlaying the web view, takes the colour, and the content (text and icons) that reads on it. */
   style(colour: string): void;
+}
+
+/**
+ * Light content (white text and icons) on a colour that white text reads on, as the app's own
+ * texts on that colour do; dark content on a lighter colour.
+ */
+export function lightContentOn(colour: string): boolean {
+  return inkOn(colour, TEXT_CONTRAST) === WHITE;
 }
 
 /** cordova-plugin-statusbar's `StatusBar`, or undefined when it cannot set colours. */
@@ -15,14 +24,17 @@ export function cordovaStatusBar(): StatusBarService | undefined {
   return {
     style: (colour) => {
       statusBar.overlaysWebView?.(false);
-      statusBar.styleLightContent?.();
+      // The plugin's default style is its dark content.
+      if (lightContentOn(colour)) statusBar.styleLightContent?.();
+      else statusBar.styleDefault?.();
       statusBar.backgroundColorByHexString?.(colour);
     },
   };
 }
 
-/** The plugin's style for light text and icons, which it names after the dark background they suit. */
+/** The plugin's styles, which it names after the background they suit: light text and icons for a dark one. */
 const LIGHT_CONTENT = 'DARK' as Style.Dark;
+const DARK_CONTENT = 'LIGHT' as Style.Light;
 
 /**
  * @capacitor/status-bar. Phones that draw every app edge to edge (Android 15 and later) ignore the
@@ -33,7 +45,7 @@ export function capacitorStatusBar(statusBar: CapacitorPluginSet['StatusBar']): 
   return {
     style: (colour) => {
       statusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
-      statusBar.setStyle({ style: LIGHT_CONTENT }).catch(ignore);
+      statusBar.setStyle({ style: lightContentOn(colour) ? LIGHT_CONTENT : DARK_CONTENT }).catch(ignore);
       statusBar.setBackgroundColor({ color: colour }).catch(ignore);
     },
   };
