@@ -7,7 +7,7 @@ import { businessConfigPlugin } from './business-config-plugin';
 import { inlineScripts } from './size-report';
 import { webAppManifest } from './web-app-files';
 
-const HOST_PAGE = '<head><meta name="viewport" content="%VIEWPORT%"><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
+const HOST_PAGE = '<html lang="fr"><head><meta name="viewport" content="%VIEWPORT%"><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
 
 async function builtPage(title: string, shell: AppShell = 'browser', root = TEST_CONFIGURATION.root): Promise<string> {
   const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { shell }).transformIndexHtml as (page: string) => Promise<string>;
@@ -32,15 +32,16 @@ describe('the built host page', () => {
 
 describe('the host page of each shell', () => {
   it.each([
-    ['browser', { webAppManifest: true, cordovaScript: false }],
-    ['cordova', { webAppManifest: false, cordovaScript: true }],
+    ['browser', { webAppManifest: true, cordovaScript: false, phoneBuild: false }],
+    ['cordova', { webAppManifest: false, cordovaScript: true, phoneBuild: true }],
     // Capacitor puts its bridge, Cordova's globals among them, into the page itself.
-    ['capacitor', { webAppManifest: false, cordovaScript: false }],
-  ] as const)('of the %s build names its web app manifest and cordova.js only where they belong', async (shell, expected) => {
+    ['capacitor', { webAppManifest: false, cordovaScript: false, phoneBuild: true }],
+  ] as const)('of the %s build names its web app manifest and cordova.js only where they belong, and marks a phone build for the iPhone\'s text size', async (shell, expected) => {
     const page = await builtPage('Le Fournil', shell);
     expect({
       webAppManifest: page.includes('<link rel="manifest" href="manifest.webmanifest" />'),
       cordovaScript: page.includes('<script src="cordova.js"></script>'),
+      phoneBuild: page.startsWith('<html lang="fr" class="phone-build">'),
     }).toEqual(expected);
   });
 });

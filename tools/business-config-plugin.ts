@@ -109,6 +109,8 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
         .replaceAll('%BUSINESS_TITLE%', () => title)
         .replace('%VIEWPORT%', () => viewport(target.shell))
         .replace('<!-- %CONTENT_SECURITY_POLICY% -->', () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />${pageScript}`);
+      // The phone builds follow an iPhone's text size, which its web view leaves to the page.
+      if (phone) result = result.replace('<html lang="fr">', () => '<html lang="fr" class="phone-build">');
       if (target.shell === 'cordova') result = result.replace('</body>', () => '  <script src="cordova.js"></script>\n  </body>');
       if (target.shell === 'capacitor') result = result.replace('</head>', () => `${capacitorPreloads(context?.bundle)}</head>`);
       // A phone's web view has no tab to show an icon in; in Cordova's browser platform the badge

@@ -143,6 +143,21 @@ describe('the contact screen', () => {
     expect(nextPicture(9, 9)).toBe(1);
   });
 
+  it('changes no picture by itself where the phone asks for less motion: its button turns every copy, the next picture loaded first', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList);
+    const { shown, loaded, layout } = renderContact([COMPLETE, { title: 'Vieux-Port', contact: { phoneNumber: '1' } }], 3, { ...TEST_CONFIGURATION, galleryCount: 9 });
+    for (let index = 0; index < 4; index += 1) cycle();
+    expect([shown(), loaded]).toEqual([['g1', 'g1'], []]);
+    const buttons = [...layout.querySelectorAll<HTMLElement>('.gallery-next')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['Photo suivante', 'Photo suivante']);
+    buttons[1]?.click();
+    expect(shown()).toEqual(['g1', 'g1']);
+    vi.advanceTimersByTime(100);
+    expect(shown()).toEqual(['g2', 'g2']);
+    cycle();
+    expect([shown(), loaded.map((source) => source.match(/g\d+/)?.[0])]).toEqual([['g2', 'g2'], ['g2']]);
+  });
+
   it('stops its slideshow when the screen closes', () => {
     const { loaded, screen } = renderContact([COMPLETE], 3, { ...TEST_CONFIGURATION, galleryCount: 9 });
     cycle();

@@ -3,7 +3,7 @@ import { html, setMarkup } from '../core/markup';
 import { openExternal } from '../platform/external-browser';
 import { ConnectedController, type ConnectedContext } from './connected-controller';
 import { contact, gallery } from './contact-templates';
-import { startSlideshow, type PictureLoader } from './gallery-slideshow';
+import { startSlideshow, type PictureLoader, type Slideshow } from './gallery-slideshow';
 
 /** The contact screen loads the gallery's pictures with the web view's own loader unless it is given one. */
 export interface ContactContext extends ConnectedContext {
@@ -12,14 +12,14 @@ export interface ContactContext extends ConnectedContext {
 
 /** The contact screen: the business's locations, and its gallery on wide screens. */
 export class ContactController extends ConnectedController<ContactContext> {
-  /** Stops the slideshow of the shown render. */
-  private stopSlideshow: (() => void) | undefined;
+  /** The slideshow of the shown render. */
+  private slideshow: Slideshow | undefined;
 
   override onRender(layout: HTMLElement, model: Model): this {
     super.onRender(layout, model);
     const { configuration, loadPicture } = this.context;
-    this.stopSlideshow?.();
-    this.stopSlideshow = undefined;
+    this.slideshow?.stop();
+    this.slideshow = undefined;
     const galleryMarkup = configuration.galleryCount > 0 ? gallery({ count: configuration.galleryCount, configuration }) : undefined;
     if (model.locations.length === 0) {
       // A working indicator without end would say something is coming: say there is nothing.
@@ -28,13 +28,13 @@ export class ContactController extends ConnectedController<ContactContext> {
     }
     setMarkup(layout, contact({ locations: model.locations, configuration, columns: this.columns, gallery: galleryMarkup }));
     this.bindLinks(layout);
-    if (layout.querySelector('.gallery')) this.stopSlideshow = startSlideshow(layout, this.services.window, loadPicture);
+    if (layout.querySelector('.gallery')) this.slideshow = startSlideshow(layout, this.services.window, loadPicture);
     return this;
   }
 
   override onDestroy(): this {
-    this.stopSlideshow?.();
-    this.stopSlideshow = undefined;
+    this.slideshow?.stop();
+    this.slideshow = undefined;
     return super.onDestroy();
   }
 
@@ -48,5 +48,6 @@ export class ContactController extends ConnectedController<ContactContext> {
     for (const element of layout.querySelectorAll<HTMLElement>('.gallery')) {
       taps.set(element, () => openExternal(browser, publicRoot));
     }
+    for (const button of layout.querySelectorAll<HTMLElement>('.gallery-next')) taps.set(button, () => this.slideshow?.showNext());
   }
 }

@@ -47,9 +47,13 @@ export function otherContacts({ contact }: LocationObject, configuration: Config
   return html`<table class="other-contacts" role="presentation">${rows}</table>`;
 }
 
-/** The gallery: the first picture, and the slideshow's count and position. */
+/**
+ * The gallery: the first picture, and the slideshow's count and position; under it, the button
+ * that turns the pictures where the phone asks for less motion (the style sheet shows it there only).
+ */
 export function gallery({ count }: { count: number; configuration: Configuration }): SafeMarkup {
-  return html`<div class="gallery fade-in" data-count="${count}" data-shown="1" role="link" tabindex="0" aria-label="Notre site web"><img src="resources/images/gallery/g1.jpg" alt=""></div>`;
+  return html`<div class="gallery fade-in" data-count="${count}" data-shown="1" role="link" tabindex="0" aria-label="Notre site web"><img src="resources/images/gallery/g1.jpg" alt=""></div>${
+    count > 1 ? html`<button type="button" class="app-button wide gallery-next">Photo suivante</button>` : ''}`;
 }
 
 const invitation = () => html`<div class="invitation"><h3>Contactez-nous</h3><p>Contactez-nous pour toutes questions à propos de nos concours, de nos produits ou de nos services!</p></div>`;
