@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildModel, manifest } from '../../test/fakes/model';
-import { defaultShellPage, recordingServices, shellPage, spokenText } from '../../test/fakes/screens';
+import { defaultShellPage, idleManifest, recordingServices, shellPage, spokenText } from '../../test/fakes/screens';
 import type { ModelCallback } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { ControllerBase, LAYOUT_PAUSE_MS, columnCount } from './controller-base';
@@ -193,7 +193,7 @@ describe('the screen\'s own name', () => {
         this.nameScreen(name);
       }
     }
-    const screen = new NamedScreen({ services: recordingServices(window), manifest: { get: () => undefined, refresh: () => undefined } }, page, {});
+    const screen = new NamedScreen({ services: recordingServices(window), manifest: idleManifest }, page, {});
     const heading = page.querySelector('h1') as HTMLElement;
     return { screen, page, heading, spoken: () => spokenText(heading) };
   }
