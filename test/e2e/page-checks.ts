@@ -43,6 +43,8 @@ export async function textSizes(page: Page): Promise<{ text: string; size: numbe
 /** The text sizes and window widths every screen must lay out at. */
 export const TEXT_SIZES = [100, 130, 200] as const;
 export const WIDTHS = [320, 393, 1024] as const;
+/** An iPhone's largest text (its largest accessibility size, a body text of 53 pixels), on the phones' widths. */
+export const LARGEST_PHONE_TEXT = { percent: 331.25, widths: [320, 393] } as const;
 
 /**
  * Text cut by a box that clips it (unless it ends in an ellipsis and its heading or its control's
