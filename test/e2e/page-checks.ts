@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import type { CDPSession, JSHandle, Page } from '@playwright/test';
+import type { CDPSession, JSHandle, Locator, Page } from '@playwright/test';
+import { decodePng, type Rgb } from './png';
 
 /*
  * What the browser tests measure on a screen at rest, in the page itself: text that is cut or lies
@@ -252,4 +253,155 @@ export async function liveRegionTexts(page: Page): Promise<string[]> {
   } finally {
     await session.detach();
   }
+}
+
+interface ColourMaths {
+  parse(text: string): number[];
+  over(layer: number[], below: number[]): number[];
+  contrast(first: number[], second: number[]): number;
+  surfaceOf(element: Element): number[];
+}
+
+declare global {
+  interface Window {
+    __colourMaths?: ColourMaths;
+  }
+}
+
+/**
+ * Measures colours in the page as WCAG 2 does, with a script of the test's own (the test does not
+ * take the app's word for it), given to the page as the DevTools protocol's own expression.
+ */
+async function withColourMaths(page: Page): Promise<void> {
+  if (await page.evaluate(() => window.__colourMaths !== undefined)) return;
+  await page.evaluate(`window.__colourMaths = (() => {
+    const parse = (text) => {
+      const rgb = /rgba?\\(([\\d.]+),\\s*([\\d.]+),\\s*([\\d.]+)(?:,\\s*([\\d.]+))?\\)/.exec(text);
+      if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] === undefined ? 1 : Number(rgb[4])];
+      const srgb = /color\\(srgb ([\\d.e-]+) ([\\d.e-]+) ([\\d.e-]+)(?: \\/ ([\\d.]+))?\\)/.exec(text);
+      if (srgb) return [Number(srgb[1]) * 255, Number(srgb[2]) * 255, Number(srgb[3]) * 255, srgb[4] === undefined ? 1 : Number(srgb[4])];
+      return [0, 0, 0, 0];
+    };
+    const over = ([r, g, b, a], [R, G, B]) => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+    const luminance = (colour) => {
+      const [r, g, b] = colour.slice(0, 3).map((channel) => {
+        const share = channel / 255;
+        return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (first, second) => {
+      const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+      return (lighter + 0.05) / (darker + 0.05);
+    };
+    // What an element is drawn on: the backgrounds from it up to the first opaque one, laid over one another.
+    const surfaceOf = (element) => {
+      const layers = [];
+      for (let box = element; box; box = box.parentElement) {
+        const colour = parse(getComputedStyle(box).backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+      return layers.reverse().reduce((below, layer) => over(layer, below), [0, 0, 0, 1]);
+    };
+    return { parse, over, contrast, surfaceOf };
+  })()`);
+}
+
+/**
+ * Two frames on: the colours the page just changed have taken their values. (Asked for less motion,
+ * the style sheet still changes every property over 0.01 ms, rather than at once.)
+ */
+function afterColourChanges(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Every text and icon inside the `selectors` on what shows whose contrast with what it is drawn on
+ * falls short: 4.5:1, or 3:1 for large text (24 pixels, or 18.66 bold) and for icons.
+ */
+export async function contrastFaults(page: Page, selectors: readonly string[]): Promise<string[]> {
+  await withColourMaths(page);
+  await afterColourChanges(page);
+  return page.evaluate(({ roots, selectors }) => {
+    const { parse, over, contrast, surfaceOf } = window.__colourMaths as ColourMaths;
+    const faults: string[] = [];
+    const measure = (element: Element, what: string, minimum: number) => {
+      const surface = surfaceOf(element);
+      const ink = over(parse(getComputedStyle(element).color), surface);
+      const ratio = contrast(ink, surface);
+      const rgb = (colour: number[]) => `rgb(${colour.slice(0, 3).map(Math.round).join(', ')})`;
+      if (ratio < minimum) faults.push(`${what} ${ratio.toFixed(2)}:1 (${rgb(ink)} on ${rgb(surface)}), under ${minimum}:1`);
+    };
+    const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    for (const root of roots) {
+      for (const area of root.querySelectorAll(selectors.join(', '))) {
+        if (!shown(area)) continue;
+        const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          const text = (node.textContent ?? '').trim();
+          if (!parent || text === '' || parent.closest('.visually-hidden') || !shown(parent)) continue;
+          const style = getComputedStyle(parent);
+          const size = Number.parseFloat(style.fontSize);
+          const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+          measure(parent, `"${text.slice(0, 30)}" in ${area.className}`, large ? 3 : 4.5);
+        }
+        for (const icon of area.querySelectorAll('svg')) {
+          if (shown(icon)) measure(icon, `the icon ${icon.getAttribute('class') ?? ''} in ${area.className}`, 3);
+        }
+      }
+    }
+    return faults;
+  }, { roots: await shownRoots(page), selectors });
+}
+
+/**
+ * Why the keyboard's focus ring does not stand out from the surface it is drawn on (3:1, by the
+ * colour of its outline or of a ring of box shadow), or nothing.
+ */
+export async function focusRingFault(page: Page): Promise<string | undefined> {
+  await withColourMaths(page);
+  await afterColourChanges(page);
+  return page.evaluate(() => {
+    const { parse, contrast, surfaceOf } = window.__colourMaths as ColourMaths;
+    const element = document.activeElement;
+    if (!element || element === document.body || !element.matches(':focus-visible')) return undefined;
+    const style = getComputedStyle(element);
+    // A ring is drawn around the element, on what the element stands on.
+    const surface = element.parentElement ? surfaceOf(element.parentElement) : [255, 255, 255, 1];
+    const colours = [...(style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2 ? [style.outlineColor] : []),
+      // Shadows without blur and with a spread of 2 pixels or more: rings, not the element's own shade.
+      ...[...style.boxShadow.matchAll(/(rgba?\([^)]*\)) (-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px ([\d.]+)px/g)]
+        .filter((shadow) => Number(shadow[4]) === 0 && Number(shadow[5]) >= 2).map((shadow) => shadow[1] ?? '')];
+    const best = Math.max(1, ...colours.map((colour) => contrast(parse(colour), surface)));
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+    return best >= 3 ? undefined : `the ring of ${element.tagName.toLowerCase()} "${name}" ${best.toFixed(2)}:1 on what it stands on`;
+  });
+}
+
+/** The contrast of two colours, as WCAG 2 measures it. */
+export function contrastOf(first: Rgb, second: Rgb): number {
+  const luminance = (colour: Rgb) => colour.map((channel) => {
+    const share = channel / 255;
+    return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+  }).reduce((sum, linear, index) => sum + linear * ([0.2126, 0.7152, 0.0722][index] ?? 0), 0);
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
+/** A control as the screen shows it: the colour at its corner (what it stands on) and the strongest contrast of any of its points with it. */
+export async function shownColours(control: Locator): Promise<{ corner: Rgb; strongest: number }> {
+  const picture = decodePng(await control.screenshot());
+  const corner = picture.at(1, 1);
+  let strongest = 1;
+  for (let y = 0; y < picture.height; y += 1) {
+    for (let x = 0; x < picture.width; x += 1) strongest = Math.max(strongest, contrastOf(picture.at(x, y), corner));
+  }
+  return { corner, strongest };
+}
+
+/** How the top bar's left picture (menu or back) stands out from the bar, as the screen shows it: its strongest point's contrast. */
+export async function topBarPictureContrast(page: Page): Promise<number> {
+  return (await shownColours(page.locator('.app-page.is-current .app-topbar .app-button.left'))).strongest;
 }
