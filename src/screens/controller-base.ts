@@ -73,9 +73,9 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
    */
   protected nameScreen(name: string | undefined): void {
     const heading = this.heading();
-    if (!heading) return;
-    const shown = (heading.firstElementChild?.textContent ?? heading.textContent ?? '').trim();
+    const shown = (heading?.firstElementChild?.textContent ?? heading?.textContent ?? '').trim();
     this.screenName = name === undefined || name.trim() === '' ? shown : name;
+    if (!heading) return;
     speakAs(heading, this.screenName);
     if (!heading.hasAttribute('data-unnamed')) return;
     heading.removeAttribute('data-unnamed');

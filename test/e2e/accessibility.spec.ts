@@ -14,6 +14,12 @@ const banner = (left: string, title: string, actions = true) => `- banner:
 
 /** An event's date as a tile's name says it, in small letters whatever the day. */
 const DATE = String.raw`[a-zé]+ \d\d [a-zéû]+`;
+/**
+ * A novelty's mark where the demo asset changed two days ago: a novelty or not by the day of the
+ * month (the novelty cut-off). Those changed a day ago are always novelties, those changed months
+ * ago never are.
+ */
+const NOVELTY_BY_THE_DAY = '(, Nouveau)?';
 
 /**
  * What a screen reader finds on each screen and layer, in order: the roles and names that matter
@@ -28,7 +34,7 @@ const TREES: Record<TouredScreen, string> = {
     - text: Pain chaud à 16 h!
     - button "Fermer le message"
   - link /^(Gagnez un panier gourmand|Un gâteau d’anniversaire offert)$/
-  - link /^${DATE} Atelier pain au levain, Nouveau$/
+  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/
   - button "Voir tous nos produits!"
   - button "Abonnez-vous aux catégories!"
   - link "Notre page sociale"
@@ -44,11 +50,10 @@ const TREES: Record<TouredScreen, string> = {
         - button "Support"`,
   unseen: `${banner('Retour', 'Nouveautés')}
 - main:
-  - link "Sandwich végétarien, prix régulier 9.25 $, en promotion 7.50 $, Nouveau"
-  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
+  - link "Baguette tradition, prix 3.25 $, Nouveau"`,
   products: `${banner('Retour', 'Nos produits')}
 - main:
-  - link "Chocolatine, prix régulier 2.40 $, en promotion 1.95 $"
+  - link "Fougasse aux olives, prix régulier 5.50 $, en promotion 4.50 $"
   - link "Croissant au beurre, prix 2.10 $"`,
   product: `${banner('Retour', 'Chocolatine')}
 - main:
@@ -95,7 +100,7 @@ const TREES: Record<TouredScreen, string> = {
   - button "Voir sur le site"
   - button "Partager"
   - heading "Autres événements" [level=2]
-  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
+  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/`,
   'search, nothing found': `${banner('Retour', 'Recherche')}
 - main:
   - searchbox "Recherche": zzz
@@ -107,8 +112,8 @@ const TREES: Record<TouredScreen, string> = {
 - main:
   - searchbox "Recherche": pain
   - status: 4 résultats
-  - link "Pain de campagne au levain, prix régulier 6.50 $, en promotion 5.25 $, Nouveau"
-  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
+  - link "Pain aux noix et raisins, prix 8.25 $"
+  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/`,
   contact: `${banner('Retour', 'Contactez-nous')}
 - main:
   - heading "Le Fournil, Saint-Roch" [level=2]
