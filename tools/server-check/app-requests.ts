@@ -13,6 +13,7 @@ export interface AppRequest {
   failure?: ProbeFailure;
 }
 
+/** What to ask, and what the app does when the answer fails. */
 export interface AppRequestSetup {
   kind: RequestKind;
   title: string;

@@ -9,6 +9,7 @@ export type Outcome = 'pass' | 'warning' | 'fail';
 /** What a finding costs the customers, worst first: the app offline for everyone, a screen or a request that fails, a cost or a delay. */
 export type Impact = 'offline' | 'broken' | 'cost';
 
+/** The impacts from the worst. */
 export const IMPACTS: readonly Impact[] = ['offline', 'broken', 'cost'];
 
 /** What a failing request does to the customer, as the group that sends it knows. */
@@ -54,6 +55,7 @@ export interface RequestReport {
   results: CheckResult[];
 }
 
+/** A result of each outcome: a warning or a failure names its cause. */
 export const passed = (check: string, seen: string, details?: string[]): CheckResult => ({ check, outcome: 'pass', seen, ...(details ? { details } : {}) });
 export const warned = (check: string, seen: string, why: Cause, details?: string[]): CheckResult => ({ check, outcome: 'warning', seen, cause: why, ...(details ? { details } : {}) });
 export const failed = (check: string, seen: string, why: Cause, details?: string[]): CheckResult => ({ check, outcome: 'fail', seen, cause: why, ...(details ? { details } : {}) });

@@ -6,6 +6,7 @@
 import { IMPACTS, type CheckResult, type Effect, type Impact, type Outcome, type RequestKind, type RequestReport } from './check-report';
 import type { Fix } from './server-fixes';
 
+/** One cause of the report, gathered from every finding it made. */
 export interface ReportCause {
   name: string;
   /** `fail` when any of its findings fails. */

@@ -4,6 +4,7 @@
  * file (Netlify, Cloudflare Pages).
  */
 
+/** What mends a cause, with what its lines need to name. */
 export type Fix =
   /** Every answer the app reads needs `Access-Control-Allow-Origin`. */
   | { kind: 'allow-origin' }

@@ -5,6 +5,7 @@
  */
 import { readImageInfo, type ImageFormat, type ImageInfo } from './image-size';
 
+/** A picture the web view shows, and whether under its own type; or why it shows none. */
 export type PictureDisplay =
   | { shown: true; info: ImageInfo; /** Whether the type names the picture's own format. */ typed: boolean }
   | { shown: false; info?: ImageInfo; why: string };
