@@ -1,0 +1,115 @@
+/**
+ * Chromium through the DevTools protocol and Firefox ESR through WebDriver BiDi, both with
+ * puppeteer-core and the browser installed on the machine: nothing is ever downloaded.
+ */
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import puppeteer, { type Browser, type LaunchOptions, type Page } from 'puppeteer-core';
+import { chromiumExecutable } from '../../../tools/chromium';
+import type { EngineDriver, Point } from './engine-driver';
+
+/** The Firefox in FIREFOX_PATH or on PATH (Debian's firefox-esr first). */
+export function firefoxExecutable(): string {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['firefox-esr', 'firefox']) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH');
+}
+
+/** Chromium's flags of the browser tests: no traffic of its own to the closed network. */
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function launchOptions(name: 'chromium' | 'firefox', profile: string): LaunchOptions {
+  if (name === 'firefox') return { browser: 'firefox', executablePath: firefoxExecutable(), headless: true, userDataDir: profile };
+  // Chromium refuses to start its sandbox as root; the project's users are not root.
+  const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return { browser: 'chrome', executablePath: chromiumExecutable(), headless: true, userDataDir: profile, args: [...CHROMIUM_ARGS, ...asRoot] };
+}
+
+/** One engine driven by puppeteer; `profile` is the folder that keeps its stored values through a restart. */
+export class PuppeteerDriver implements EngineDriver {
+  readonly touch = true;
+  version = '';
+  private browser: Browser | undefined;
+  private currentPage: Page | undefined;
+  private problems: string[] = [];
+  private viewport = { width: 1000, height: 800 };
+
+  constructor(readonly name: 'chromium' | 'firefox', private readonly profile: string) {}
+
+  async start(): Promise<void> {
+    this.browser = await puppeteer.launch(launchOptions(this.name, this.profile));
+    this.version = await this.browser.version();
+    const page = (await this.browser.pages())[0] ?? await this.browser.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warn') this.problems.push(`console ${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => this.problems.push(`uncaught error: ${error instanceof Error ? error.message : String(error)}`));
+    this.currentPage = page;
+    await this.setViewport(this.viewport.width, this.viewport.height);
+  }
+
+  private get page(): Page {
+    if (!this.currentPage) throw new Error(`${this.name} is not started`);
+    return this.currentPage;
+  }
+
+  async open(url: string): Promise<void> {
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+
+  async setViewport(width: number, height: number): Promise<void> {
+    this.viewport = { width, height };
+    await this.page.setViewport({ width, height, hasTouch: true, isMobile: false });
+  }
+
+  evaluate<T, A extends unknown[]>(script: (...values: A) => T | Promise<T>, ...values: A): Promise<T> {
+    return this.page.evaluate(script as (...values: unknown[]) => T | Promise<T>, ...values) as Promise<T>;
+  }
+
+  async tap({ x, y }: Point): Promise<void> {
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  async swipe(from: Point, to: Point): Promise<void> {
+    const { touchscreen } = this.page;
+    await touchscreen.touchStart(from.x, from.y);
+    for (let step = 1; step <= 8; step += 1) {
+      await touchscreen.touchMove(from.x + ((to.x - from.x) * step) / 8, from.y + ((to.y - from.y) * step) / 8);
+    }
+    await touchscreen.touchEnd();
+  }
+
+  async type(text: string, pauseMs: number): Promise<void> {
+    await this.page.keyboard.type(text, { delay: pauseMs });
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async restart(): Promise<void> {
+    await this.browser?.close();
+    await this.start();
+  }
+
+  takeProblems(): string[] {
+    const problems = this.problems;
+    this.problems = [];
+    return problems;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close();
+    this.browser = undefined;
+  }
+}
