@@ -26,6 +26,9 @@ const NEW_CUSTOMER_DRAWER = [
   'Boissons 3', 'Fromages 3', 'Sandwichs 5', 'Épicerie fine 5', 'Support',
 ];
 
+/** The demo bakery's products. */
+const PRODUCT_COUNT = 30;
+
 /** The novelties that have a tile (the products and events among them), by title. */
 const NOVELTY_TILES = [
   'Baguette tradition', 'Cheddar vieilli 2 ans', 'Chocolatine', 'Jus de pomme artisanal', 'Kouign-amann', 'Macarons, boîte de 12',
@@ -114,6 +117,56 @@ export async function customerTour(steps: TourSteps, server: TourServer): Promis
     if (!panel) throw new Error('No drawer panel shows');
     await driver.swipe({ x: panel.x + panel.width / 2 - 20, y: panel.y }, { x: panel.x - panel.width / 2 + 20, y: panel.y + 10 });
     await steps.until('the drawer closed', () => driver.evaluate(() => document.body.classList.contains('drawer-open')), (open) => !open);
+  });
+
+  await steps.step('lists every product, scrolled to its end', async () => {
+    await driver.setViewport(360, 740);
+    await steps.until('home laid out again in one column', () => homeGrid(steps), (shown) => shown.sizing === 1);
+    await steps.screen('home');
+    await steps.tap('.app-page.is-current button', 'Voir tous nos produits!');
+    await steps.screen('products');
+    expect(await steps.texts('.app-title')).toEqual(['Nos produits']);
+    expect(await tileTitles(steps)).toHaveLength(PRODUCT_COUNT);
+    // Tiles are drawn as they come near the window, which can lengthen the page: the customer scrolls on until it ends.
+    const left = () => driver.evaluate(() => document.documentElement.scrollHeight - innerHeight - scrollY);
+    await steps.until('the list scrolled to its end', async () => {
+      const before = await left();
+      if (before > 1) await driver.scroll({ x: 180, y: 600 }, 450);
+      return before;
+    }, (before) => before <= 1, 2 * SHOWN_WITHIN_MS);
+    // The last tile is drawn, its title written, within the window.
+    const last = await driver.evaluate(() => {
+      const tiles = [...document.querySelectorAll('.app-page.is-current .app-content .asset')];
+      const tile = tiles[tiles.length - 1];
+      const box = tile?.getBoundingClientRect();
+      return { title: tile?.querySelector('.title')?.textContent ?? '', label: tile?.getAttribute('aria-label'), top: box?.top ?? -1, bottom: box?.bottom ?? -1, height: box?.height ?? 0, window: innerHeight };
+    });
+    expect(last.height, JSON.stringify(last)).toBeGreaterThanOrEqual(95);
+    expect(last.bottom).toBeLessThanOrEqual(last.window);
+    expect(last.top).toBeGreaterThan(0);
+  });
+
+  await steps.step('shows a product, turns its carousel, and opens its pictures full screen', async () => {
+    await steps.tap('.app-page.is-current .asset', 'Macarons, boîte de 12');
+    await steps.screen('product');
+    expect(await steps.texts('.product-details h1, .price-area .regular, .price-area .special')).toEqual(['21.00$', '18.00$', 'Macarons, boîte de 12']);
+    await steps.until('the description', () => steps.texts('.description'), (texts) => (texts[0] ?? '').startsWith('Macarons, boîte de 12, préparé chaque matin'));
+    const slides = () => driver.evaluate(() => [...document.querySelectorAll('.app-page.is-current .pictures .swiper-slide')].map((slide) => slide.classList.contains('swiper-slide-active')));
+    await steps.until('the carousel set up on its first picture', slides, (shown) => shown.length === 3 && shown[0] === true);
+    const strip = await steps.box('.app-page.is-current .pictures');
+    if (!strip) throw new Error('No carousel shows');
+    await driver.swipe({ x: strip.x + strip.width / 3, y: strip.y }, { x: strip.x - strip.width / 3, y: strip.y });
+    await steps.until('the carousel turned to its second picture', slides, (shown) => shown[1] === true);
+    await steps.tap('.app-page.is-current .swiper-slide-active .picture-link');
+    await steps.until('the viewer open on that picture', () => steps.texts('.pswp--open .pswp__counter', false), (counter) => counter[0] === '2 / 3');
+    // The viewer takes no tap on its buttons while it opens: the customer taps again.
+    await steps.until('the viewer closed', async () => {
+      const close = await steps.box('.pswp--open .pswp__button--close');
+      if (close) await driver.tap(close);
+      await new Promise((done) => setTimeout(done, 500));
+      return driver.evaluate(() => document.querySelector('.pswp') !== null);
+    }, (open) => !open);
+    expect(await steps.texts('.related-heading')).toEqual(['Produits similaires']);
   });
 }
 

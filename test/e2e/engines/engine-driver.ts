@@ -28,6 +28,8 @@ export interface EngineDriver {
   tap(at: Point): Promise<void>;
   /** A finger (or, without touch, the mouse's button) put down at `from`, moved in steps to `to`, and lifted. */
   swipe(from: Point, to: Point): Promise<void>;
+  /** Scrolls the page under `at` by `deltaY` pixels as the customer does: a finger's fling where the driver has touch, the mouse's wheel where not. */
+  scroll(at: Point, deltaY: number): Promise<void>;
   /** Types `text` into the focused field one key at a time, `pauseMs` between two keys. */
   type(text: string, pauseMs: number): Promise<void>;
   /** The browser's own Back. */

@@ -81,12 +81,31 @@ export class PuppeteerDriver implements EngineDriver {
   }
 
   async swipe(from: Point, to: Point): Promise<void> {
+    await this.drag(from, to, 100);
+  }
+
+  /** A finger put down, moved in eight steps a frame apart, held `holdMs` (none: a fling), and lifted. */
+  private async drag(from: Point, to: Point, holdMs: number): Promise<void> {
     const { touchscreen } = this.page;
+    const frame = () => new Promise((done) => setTimeout(done, 16));
     await touchscreen.touchStart(from.x, from.y);
     for (let step = 1; step <= 8; step += 1) {
+      await frame();
       await touchscreen.touchMove(from.x + ((to.x - from.x) * step) / 8, from.y + ((to.y - from.y) * step) / 8);
     }
+    // A finger that stops before it lifts leaves nothing moving: Chromium takes the next tap as a tap, not as the end of a fling.
+    if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
     await touchscreen.touchEnd();
+  }
+
+  async scroll(at: Point, deltaY: number): Promise<void> {
+    // Firefox's WebDriver sends a finger's touch events to the page but does not pan it with them.
+    if (this.name === 'chromium') {
+      await this.drag(at, { x: at.x, y: at.y - deltaY }, 100);
+      return;
+    }
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.wheel({ deltaY });
   }
 
   async type(text: string, pauseMs: number): Promise<void> {

@@ -77,6 +77,7 @@ export class WebKitDriver implements EngineDriver {
   private readonly consoleFile: string;
   private consoleRead = 0;
   private viewport = { width: 1000, height: 800 };
+  private wheels = 0;
 
   /** `folder` holds the browser's console file and the script that starts it. */
   constructor(private readonly folder: string) {
@@ -175,6 +176,14 @@ export class WebKitDriver implements EngineDriver {
       type: 'pointerMove', x: Math.round(from.x + ((to.x - from.x) * (index + 1)) / 8), y: Math.round(from.y + ((to.y - from.y) * (index + 1)) / 8), duration: 16,
     }));
     await this.pointer([{ type: 'pointerMove', x: Math.round(from.x), y: Math.round(from.y), duration: 0 }, { type: 'pointerDown', button: 0 }, ...steps, { type: 'pointerUp', button: 0 }]);
+  }
+
+  async scroll(at: Point, deltaY: number): Promise<void> {
+    // The driver sends one scroll per wheel it knows: each scroll gets a wheel of its own.
+    this.wheels += 1;
+    await this.command('POST', '/actions', {
+      actions: [{ type: 'wheel', id: `wheel ${this.wheels}`, actions: [{ type: 'scroll', x: Math.round(at.x), y: Math.round(at.y), deltaX: 0, deltaY: Math.round(deltaY), duration: 0 }] }],
+    });
   }
 
   async type(text: string, pauseMs: number): Promise<void> {
