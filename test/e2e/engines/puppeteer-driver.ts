@@ -28,11 +28,15 @@ export function firefoxExecutable(): string {
 /** Chromium's flags of the browser tests: no traffic of its own to the closed network. */
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/** The business's own time zone, where its customers' phones are: every engine of the tour reads dates in it. */
+export const TOUR_TIME_ZONE = 'America/Toronto';
+
 function launchOptions(name: 'chromium' | 'firefox', profile: string): LaunchOptions {
-  if (name === 'firefox') return { browser: 'firefox', executablePath: firefoxExecutable(), headless: true, userDataDir: profile };
+  const env = { ...process.env, TZ: TOUR_TIME_ZONE };
+  if (name === 'firefox') return { browser: 'firefox', executablePath: firefoxExecutable(), headless: true, userDataDir: profile, env };
   // Chromium refuses to start its sandbox as root; the project's users are not root.
   const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return { browser: 'chrome', executablePath: chromiumExecutable(), headless: true, userDataDir: profile, args: [...CHROMIUM_ARGS, ...asRoot] };
+  return { browser: 'chrome', executablePath: chromiumExecutable(), headless: true, userDataDir: profile, args: [...CHROMIUM_ARGS, ...asRoot], env };
 }
 
 /** One engine driven by puppeteer; `profile` is the folder that keeps its stored values through a restart. */

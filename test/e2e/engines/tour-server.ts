@@ -54,8 +54,8 @@ export class TourServer {
   webAddress = '';
   /** The phone build's address. */
   phoneAddress = '';
-  /** While true, every request to the content server fails as with no network. */
-  offline = false;
+  /** The content server's requests (by their path under the root, "/manifest/index.json") that fail as with no network. */
+  failing: (path: string) => boolean = () => false;
   private readonly servers: Server[] = [];
   private content: DemoContentServer | undefined;
   private readonly realStart = Date.now();
@@ -113,7 +113,8 @@ export class TourServer {
   }
 
   private serveWeb(request: IncomingMessage, response: ServerResponse): void {
-    if (request.url?.startsWith(`${CONTENT_PATH}/`) && this.offline) {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path.startsWith(`${CONTENT_PATH}/`) && this.failing(path.slice(CONTENT_PATH.length))) {
       request.socket.destroy();
       return;
     }
@@ -124,6 +125,12 @@ export class TourServer {
   private servePhone(request: IncomingMessage, response: ServerResponse): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path === '/cordova.js') return this.script(response, this.cordova);
+    // A phone's web view asks for no tab icon; Chromium does, for a page that names none.
+    if (path === '/favicon.ico') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
     this.serveBuild('phone', request, response);
   }
 

@@ -10,6 +10,7 @@ import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { EngineDriver, Point } from './engine-driver';
+import { TOUR_TIME_ZONE } from './puppeteer-driver';
 
 /** The MiniBrowser in WEBKIT_MINIBROWSER, or where Debian's libwebkit2gtk puts it. */
 export function miniBrowserExecutable(): string {
@@ -89,7 +90,7 @@ export class WebKitDriver implements EngineDriver {
     this.display = display;
     const port = await freePort();
     this.base = `http://127.0.0.1:${port}`;
-    this.driver = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', detached: true, env: { ...process.env, DISPLAY: number } });
+    this.driver = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', detached: true, env: { ...process.env, DISPLAY: number, TZ: TOUR_TIME_ZONE } });
     writeFileSync(this.consoleFile, '');
     // The driver throws the browser's output away: a script of the tour's own keeps its console.
     const launcher = join(this.folder, 'minibrowser.sh');
