@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { BUILD_TARGETS } from './tools/supported-engines';
 
 /** The first screen's script, which the host page loads: the build names it after the page. */
 const FIRST_SCREEN_SCRIPT = /^assets\/index-[\w-]+\.js$/;
@@ -9,7 +10,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    // The supported engines (docs/browser.md): syntax beyond them is lowered, or the build fails.
+    target: BUILD_TARGETS,
     modulePreload: {
       // The polyfill fetches the module preloads the host page names; it names none.
       polyfill: false,

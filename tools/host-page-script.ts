@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { BUILD_TARGETS } from './supported-engines';
 
 const ENTRY = fileURLToPath(new URL('../src/first-download.ts', import.meta.url));
 
@@ -21,7 +22,7 @@ export async function hostPageScript(root: string): Promise<HostPageScript> {
     bundle: true,
     minify: true,
     format: 'iife',
-    target: 'es2022',
+    target: BUILD_TARGETS,
     write: false,
     logLevel: 'silent',
     define: { __CONTENT_ROOT__: JSON.stringify(root) },
