@@ -37,7 +37,7 @@ export function installPageHarness(day: number, since: number): void {
       write(...values);
     };
   }
-  window.addEventListener('error', (event) => {
+  window.addEventListener('error', (event: Event) => {
     if (event instanceof ErrorEvent) {
       problems.push(`uncaught error: ${event.message} at ${event.filename}:${event.lineno}`);
       return;
