@@ -4,7 +4,7 @@
  * the content server receives.
  */
 import { expect } from '@playwright/test';
-import { BACK_SETTLE_MS } from '../../../src/platform/navigator';
+import { BACK_SETTLE_MS } from '../../../src/interaction/navigator';
 import type { TourServer } from './tour-server';
 import { SHOWN_WITHIN_MS, type TourSteps } from './tour-steps';
 
