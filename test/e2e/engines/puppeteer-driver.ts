@@ -2,31 +2,16 @@
  * Chromium through the DevTools protocol and Firefox ESR through WebDriver BiDi, both with
  * puppeteer-core and the browser installed on the machine: nothing is ever downloaded.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type LaunchOptions, type Page } from 'puppeteer-core';
-import { chromiumExecutable } from '../../../tools/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable, executableOnPath } from '../../../tools/chromium';
 import type { EngineDriver, Point } from './engine-driver';
 
 /** The Firefox in FIREFOX_PATH or on PATH (Debian's firefox-esr first). */
 export function firefoxExecutable(): string {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['firefox-esr', 'firefox']) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
+  const found = process.env.FIREFOX_PATH ?? executableOnPath(['firefox-esr', 'firefox']);
+  if (found) return found;
   throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH');
 }
-
-/** Chromium's flags of the browser tests: no traffic of its own to the closed network. */
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The business's own time zone, where its customers' phones are: every engine of the tour reads dates in it. */
 export const TOUR_TIME_ZONE = 'America/Toronto';
