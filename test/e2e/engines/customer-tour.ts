@@ -293,12 +293,13 @@ export async function customerTour(steps: TourSteps, server: TourServer): Promis
   });
 
   await steps.step('keeps every stored value through a restart', async () => {
-    // The stored copy of the content, less than five minutes old, opens the first screen without a download.
-    server.failing = (path) => path === '/manifest/index.json';
-    steps.allow(/ERR_EMPTY_RESPONSE|NetworkError|Failed to load resource|network connection was lost|CONSOLE NETWORK/i);
-    expect(await steps.problems()).toEqual([]);
     // A window WebKit's MiniBrowser opens after its first has a toolbar, which keeps it 447 pixels wide at least.
     await driver.setViewport(1000, 800);
+    await steps.until('the phone build\'s home laid out again in three columns', () => homeGrid(steps), (shown) => shown.sizing === 3);
+    await steps.screen('home');
+    // The stored copy of the content, less than five minutes old, opens the first screen without a download.
+    server.failing = (path) => path === '/manifest/index.json';
+    const refused = server.refused.length;
     await driver.restart();
     const before = server.received.length;
     await driver.open(`${server.phoneAddress}/`);
@@ -309,7 +310,7 @@ export async function customerTour(steps: TourSteps, server: TourServer): Promis
     expect(requests(server, '/manifest/register.json', before)[0]?.token).toBe(phoneToken);
     await driver.open(`${server.webAddress}/`);
     await steps.screen('home');
-    expect(requests(server, '/manifest/index.json', before)).toEqual([]);
+    expect(server.refused.slice(refused), 'the downloads tried since the restart').toEqual([]);
     server.failing = () => false;
     const grid = await homeGrid(steps);
     expect(grid.rows.some((row) => row.includes('favourites'))).toBe(true);

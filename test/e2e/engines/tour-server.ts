@@ -56,6 +56,8 @@ export class TourServer {
   phoneAddress = '';
   /** The content server's requests (by their path under the root, "/manifest/index.json") that fail as with no network. */
   failing: (path: string) => boolean = () => false;
+  /** The paths of the requests that failed so, in order. */
+  readonly refused: string[] = [];
   private readonly servers: Server[] = [];
   private content: DemoContentServer | undefined;
   private readonly realStart = Date.now();
@@ -115,6 +117,7 @@ export class TourServer {
   private serveWeb(request: IncomingMessage, response: ServerResponse): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path.startsWith(`${CONTENT_PATH}/`) && this.failing(path.slice(CONTENT_PATH.length))) {
+      this.refused.push(path.slice(CONTENT_PATH.length));
       request.socket.destroy();
       return;
     }
