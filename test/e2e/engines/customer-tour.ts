@@ -78,9 +78,10 @@ function drawerEntries(steps: TourSteps) {
   return steps.driver.evaluate(() => [...document.querySelectorAll('.drawer-menu li')].map((entry) => {
     const badge = (entry.querySelector('.badge')?.textContent ?? '').trim();
     const title = (entry.textContent ?? '').replace(badge, '').replace(/\s+/g, ' ').trim();
-    const general = !entry.classList.contains('favorite') || !title.startsWith('Nouveaut') ? entry.querySelector('b') !== null : false;
-    return [title, /^\d+$/.test(badge) ? badge : '', general && !title.startsWith('Nouveaut') ? '(bold)' : '',
-      entry.classList.contains('favorite') && !title.startsWith('Nouveaut') ? '(favourite)' : ''].filter((part) => part !== '').join(' ');
+    // The novelties' entry is always bold and highlighted: only a category's look says something.
+    const category = entry.querySelector('[data-screen="category"]') !== null;
+    return [title, /^\d+$/.test(badge) ? badge : '', category && entry.querySelector('b') ? '(bold)' : '',
+      category && entry.classList.contains('favorite') ? '(favourite)' : ''].filter((part) => part !== '').join(' ');
   }));
 }
 

@@ -61,6 +61,10 @@ export class TourServer {
   private readonly servers: Server[] = [];
   private content: DemoContentServer | undefined;
   private readonly realStart = Date.now();
+  /** The page harness's and the Cordova stand-in's scripts, and the two host pages with the harness. */
+  private harness = '';
+  private cordova = '';
+  private pages = { web: '', phone: '' };
 
   constructor(private readonly options: TourServerOptions) {}
 
@@ -102,10 +106,6 @@ export class TourServer {
       phone: withHarness(readFileSync(join(folder, 'phone', 'index.html'), 'utf8'), HARNESS_PATH),
     };
   }
-
-  private harness = '';
-  private cordova = '';
-  private pages = { web: '', phone: '' };
 
   async stop(): Promise<void> {
     await Promise.all(this.servers.map((server) => new Promise((done) => {
