@@ -560,17 +560,15 @@ describe('updateStoredCategories', () => {
   it.each([
     [[3, 14, 7], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}&categories=3,14,7`],
     [[], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}`],
-  ])('reports %j', (categories, url) => {
+  ])('reports %j as the whole list, replacing any earlier report', (categories, url) => {
     const { client, http } = setup({ entries: { userInformation: JSON.stringify({ token: TOKEN }) } });
     client.updateStoredCategories(categories);
-    expect(http.urls).toEqual([url]);
+    expect(http.reports).toEqual([[url, 'favourites']]);
   });
 
-  it('reports without a token when the store is unusable, and ignores a failure', async () => {
+  it('reports without a token when the store is unusable', () => {
     const { client, http } = setup({ fault: 'throws' });
     client.updateStoredCategories([1]);
-    expect(http.urls).toEqual([`${ROOT}/manifest/categories.json?remote=1`]);
-    http.answerNext({ ok: false, kind: 'error' });
-    await settle();
+    expect(http.reports).toEqual([[`${ROOT}/manifest/categories.json?remote=1`, 'favourites']]);
   });
 });

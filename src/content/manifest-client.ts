@@ -198,10 +198,12 @@ export class Manifest extends StoredContent {
     }
   }
 
-  /** Reports the whole favourites list to the content server; the answer and failures are ignored. */
+  /**
+   * Reports the whole favourites list to the content server; the answer and failures are ignored.
+   * Each report replaces the one before it, which is given up if it is still on its way.
+   */
   updateStoredCategories(categories: readonly number[]): void {
-    const url = categoriesReportUrl(this.configuration.root, this.getUserInformation()?.token, categories);
-    void this.http.getJson(url);
+    this.http.report(categoriesReportUrl(this.configuration.root, this.getUserInformation()?.token, categories), 'favourites');
   }
 }
 

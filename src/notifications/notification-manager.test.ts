@@ -70,8 +70,8 @@ describe('reporting a push token', () => {
   it('sends the device token, the device keys, the provider and the push token', () => {
     const { manager, http } = setUp();
     manager.register('google', 'fcm:abc/1');
-    expect(http.urls).toEqual([
-      `https://content.example.com/42/manifest/register.json?remote=1&token=${TOKEN}&model=Pixel%208&platform=Android&version=15&provider=google&ptoken=fcm%3Aabc%2F1`,
+    expect(http.reports).toEqual([
+      [`https://content.example.com/42/manifest/register.json?remote=1&token=${TOKEN}&model=Pixel%208&platform=Android&version=15&provider=google&ptoken=fcm%3Aabc%2F1`, undefined],
     ]);
   });
 

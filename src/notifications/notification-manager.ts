@@ -56,7 +56,7 @@ export class NotificationManager {
     const deviceToken = this.manifest.getUserInformation()?.token;
     if (!deviceToken) return;
     const url = pushRegistrationUrl(this.configuration.root, deviceToken, this.platform.device.read(), provider as PushProvider, token);
-    void this.platform.http.getJson(url);
+    this.platform.http.report(url);
   }
 
   /** Keeps a received message, replacing the earlier one, and shows it at once where it can. */

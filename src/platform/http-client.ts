@@ -1,3 +1,5 @@
+import { ReportLane } from './report-lane';
+
 /** Why a request failed: the short kind that the search screen shows as it is. */
 export type RequestFailureKind = 'error' | 'timeout' | 'abort' | 'parsererror';
 
@@ -7,9 +9,14 @@ export type HttpResult<Body> = { ok: true; body: Body } | { ok: false; kind: Req
 /** GET requests to the content server: no body, no headers; a server that stops answering ends in a failure. */
 export interface HttpClient {
   /** Fails on a transport failure, an HTTP error status, a silent server or a body that is not JSON. */
-  getJson(url: string): Promise<HttpResult<unknown>>;
-  /** Fails on a transport failure, an HTTP error status or a silent server. */
-  getText(url: string): Promise<HttpResult<string>>;
+  getJson(url: string, signal?: AbortSignal): Promise<HttpResult<unknown>>;
+  /** Fails on a transport failure, an HTTP error status or a silent server; `signal` gives the request up. */
+  getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>>;
+  /**
+   * Sends a report whose answer nobody waits for, after the reports before it; `replaces` names
+   * its kind when it carries the whole of what it reports, and gives up the earlier ones of that kind.
+   */
+  report(url: string, replaces?: string): void;
 }
 
 /**
@@ -47,13 +54,15 @@ function transportFailureKind(error: unknown): RequestFailureKind {
  * arriving from the same server (a screen just closed, a fling down a listing).
  */
 export class FetchHttpClient implements HttpClient {
+  private readonly reports = new ReportLane((url, signal) => this.getText(url, signal));
+
   constructor(
     private readonly fetchFunction: typeof fetch = (input, init) => fetch(input, init),
     private readonly limits: RequestLimits = REQUEST_LIMITS,
   ) {}
 
-  async getJson(url: string): Promise<HttpResult<unknown>> {
-    const text = await this.getText(url);
+  async getJson(url: string, signal?: AbortSignal): Promise<HttpResult<unknown>> {
+    const text = await this.getText(url, signal);
     if (!text.ok) return text;
     try {
       return { ok: true, body: JSON.parse(text.body) as unknown };
@@ -62,9 +71,12 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  async getText(url: string): Promise<HttpResult<string>> {
+  async getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>> {
     const { silenceMs, periodMs, minimumBytesPerSecond, maximumBytes } = this.limits;
     const controller = new AbortController();
+    if (signal?.aborted) return { ok: false, kind: 'abort' };
+    const giveUp = () => controller.abort();
+    signal?.addEventListener('abort', giveUp);
     let timedOut = false;
     const timeOut = () => {
       timedOut = true;
@@ -109,6 +121,11 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(silence);
       clearInterval(period);
+      signal?.removeEventListener('abort', giveUp);
     }
+  }
+
+  report(url: string, replaces?: string): void {
+    this.reports.send(url, replaces);
   }
 }

@@ -72,15 +72,26 @@ export interface DeploymentServerOptions {
   tls?: { key: Buffer; cert: Buffer };
 }
 
-/** One origin serving deployed builds under their paths and the content servers of their businesses. */
+/**
+ * One origin serving deployed builds under their paths and the content servers of their businesses.
+ * Without a port, the system gives it a free one as it starts; its address is known from then on.
+ */
 export class DeploymentServer {
-  readonly address: string;
   private readonly deployed = new Map<string, string>();
   private readonly handlers: RequestHandler[] = [];
   private server: Server | undefined;
+  private listening: number | undefined;
 
-  constructor(readonly port: number, private readonly options: DeploymentServerOptions = {}) {
-    this.address = `${options.tls ? 'https' : 'http'}://localhost:${port}`;
+  constructor(private readonly requestedPort = 0, private readonly options: DeploymentServerOptions = {}) {}
+
+  get port(): number {
+    const port = this.listening ?? this.requestedPort;
+    if (port === 0) throw new Error('the deployment server has no port before it starts');
+    return port;
+  }
+
+  get address(): string {
+    return `${this.options.tls ? 'https' : 'http'}://localhost:${this.port}`;
   }
 
   /** A handler of the test's own, asked before the content servers and the deployed builds. */
@@ -117,8 +128,10 @@ export class DeploymentServer {
     this.server = server;
     await new Promise<void>((resolveListening, reject) => {
       server.once('error', reject);
-      server.listen(this.port, host, resolveListening);
+      server.listen(this.requestedPort, host, resolveListening);
     });
+    const bound = server.address();
+    this.listening = typeof bound === 'object' && bound !== null ? bound.port : this.requestedPort;
   }
 
   async stop(): Promise<void> {

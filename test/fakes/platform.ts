@@ -67,10 +67,18 @@ export class FakeKeyValueStore extends MemoryKeyValueStore {
 
 type PendingRequest = { url: string; answer: (result: HttpResult<unknown>) => void };
 
-/** An HTTP client whose requests wait until the test answers them. */
+/** An HTTP client whose requests wait until the test answers them; its reports are only recorded. */
 export class FakeHttpClient implements HttpClient {
   readonly pending: PendingRequest[] = [];
+  /** Every request and report sent, in order. */
   readonly urls: string[] = [];
+  /** Every report sent, with the kind it replaces. */
+  readonly reports: [url: string, replaces: string | undefined][] = [];
+
+  report(url: string, replaces?: string): void {
+    this.urls.push(url);
+    this.reports.push([url, replaces]);
+  }
 
   getJson(url: string): Promise<HttpResult<unknown>> {
     return this.request(url);
