@@ -91,13 +91,29 @@ export async function makeProject(name: string, configuration: Record<string, un
   mkdirSync(folder, { recursive: true });
   const file = join(folder, `${name}.json`);
   writeFileSync(file, JSON.stringify(configuration, null, 2));
-  const dir = join(folder, name);
+  const dir = projectFolder(name, shell);
   const result = await runCommand('npm', ['run', '--silent', script, '--', dir, ...args], { ...env, BUSINESS_CONFIG: file });
   return { ...result, dir, file };
 }
 
-/** Makes the project and fails with the command's output when it does not succeed. */
+/** A stand-in for a business's Firebase file, which the commands copy into the Android platform as they find it. */
+export const FIREBASE_FILE = '{"project_info":{"project_number":"123456789012"}}\n';
+
+/** The folder a project of that name is made in. */
+export function projectFolder(name: string, shell: keyof typeof SHELLS = 'cordova'): string {
+  return join(SHELLS[shell].folder, name);
+}
+
+/**
+ * Makes the project and fails with the command's output when it does not succeed. A business with a
+ * push sender id has its Firebase file put in the folder first, as its agency does.
+ */
 export async function madeProject(name: string, configuration: Record<string, unknown>, options: string[] | ProjectOptions = []): Promise<string> {
+  if (configuration.googleSenderId) {
+    const dir = projectFolder(name, Array.isArray(options) ? 'cordova' : options.shell);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'google-services.json'), FIREBASE_FILE);
+  }
   const result = await makeProject(name, configuration, options);
   if (result.status !== 0) throw new Error(`npm run ${SHELLS[Array.isArray(options) ? 'cordova' : options.shell ?? 'cordova'].script} failed (${result.status}):\n${result.output}`);
   return result.dir;
