@@ -3,13 +3,14 @@
  * real command writes (no Android SDK needed): capacitor.config.json, the Android manifest, the
  * Gradle build, the plugin list, the web assets and their policy, the icons and splash screens.
  */
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { CAPACITOR_PACKAGES, capacitorPackages } from '../../tools/capacitor-packages';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
 import {
-  CAPACITOR_TEST_DIR, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest, projectFolder, runCommand,
+  CAPACITOR_TEST_DIR, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeOnceFirebaseFileIsThere, madeProject, makeProject,
+  projectDigest, runCommand,
 } from './cordova-projects';
 import { decodePng, rgbOf, solidPng } from './png';
 
@@ -121,18 +122,7 @@ test.describe('the Capacitor project', () => {
   });
 
   test('with a push sender id is not made without the Firebase file, which then takes one run', async () => {
-    const dir = projectFolder('pivoines-firebase', 'capacitor');
-    rmSync(dir, { recursive: true, force: true });
-    const refused = await makeProject('pivoines-firebase', FLORIST, { shell: 'capacitor' });
-    expect(refused.status).toBe(1);
-    expect(refused.output).toContain('The Capacitor project cannot be made with this configuration:');
-    expect(refused.output).toContain(`put google-services.json in ${dir} (in the Firebase console, Project settings, Your apps, the Android app "com.agence.pivoines", google-services.json)`);
-    expect(existsSync(dir)).toBe(false);
-
-    mkdirSync(dir);
-    writeFileSync(join(dir, 'google-services.json'), FIREBASE_FILE);
-    const made = await makeProject('pivoines-firebase', FLORIST, { shell: 'capacitor' });
-    expect(made.status, made.output).toBe(0);
+    const dir = await madeOnceFirebaseFileIsThere('pivoines-firebase', FLORIST, 'capacitor');
     expect(read(dir, 'android', 'app', 'google-services.json')).toBe(FIREBASE_FILE);
   });
 

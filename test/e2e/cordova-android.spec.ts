@@ -3,14 +3,15 @@
  * android` (which needs no Android SDK): the prepared config.xml and AndroidManifest.xml, the
  * installed plugins, the web assets and their Content-Security-Policy.
  */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
 import { runCordova } from '../../tools/cordova-project';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
 import {
-  DEMO_CONFIGURATION, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest, projectFolder,
+  DEMO_CONFIGURATION, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeOnceFirebaseFileIsThere, madeProject, makeProject,
+  projectDigest,
 } from './cordova-projects';
 
 const test = base;
@@ -90,18 +91,7 @@ test.describe('the Android project', () => {
   });
 
   test('of a business with a push sender id is not made without the Firebase file, which then takes one run', async () => {
-    const dir = projectFolder('fournil-firebase');
-    rmSync(dir, { recursive: true, force: true });
-    const refused = await makeProject('fournil-firebase', DEMO_CONFIGURATION);
-    expect(refused.status).toBe(1);
-    expect(refused.output).toContain('The Cordova project cannot be made with this configuration:');
-    expect(refused.output).toContain(`put google-services.json in ${dir} (in the Firebase console, Project settings, Your apps, the Android app "com.example.fournil", google-services.json)`);
-    expect(existsSync(dir)).toBe(false);
-
-    mkdirSync(dir);
-    writeFileSync(join(dir, 'google-services.json'), FIREBASE_FILE);
-    const made = await makeProject('fournil-firebase', DEMO_CONFIGURATION);
-    expect(made.status, made.output).toBe(0);
+    const dir = await madeOnceFirebaseFileIsThere('fournil-firebase', DEMO_CONFIGURATION, 'cordova');
     expect(read(android(dir, 'app', 'google-services.json'))).toBe(FIREBASE_FILE);
   });
 
