@@ -68,10 +68,10 @@ const run = promisify(execFile);
  * this checkout's packages, into a folder of its own, and answers the folder of the built app.
  */
 export async function buildRelease(commit: string, { name, configuration = {} }: Pick<BusinessBuild, 'name' | 'configuration'>): Promise<string> {
-  const source = join(BUILDS, `${name}-source`);
-  rmSync(source, { recursive: true, force: true });
-  mkdirSync(source, { recursive: true });
-  const archive = join(BUILDS, `${name}.tar`);
+  mkdirSync(BUILDS, { recursive: true });
+  // A folder of its own for every build, so that two runs of a test at once never share one.
+  const source = mkdtempSync(join(BUILDS, `${name}-`));
+  const archive = join(source, 'release.tar');
   await run('git', ['archive', '--output', archive, commit]);
   await run('tar', ['-xf', archive, '-C', source]);
   rmSync(archive);
