@@ -1,5 +1,3 @@
-import { ReportLane } from './report-lane';
-
 /** Why a request failed: the short kind that the search screen shows as it is. */
 export type RequestFailureKind = 'error' | 'timeout' | 'abort' | 'parsererror';
 
@@ -12,11 +10,6 @@ export interface HttpClient {
   getJson(url: string, signal?: AbortSignal): Promise<HttpResult<unknown>>;
   /** Fails on a transport failure, an HTTP error status or a silent server; `signal` gives the request up. */
   getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>>;
-  /**
-   * Sends a report whose answer nobody waits for, after the reports before it; `replaces` names
-   * its kind when it carries the whole of what it reports, and gives up the earlier ones of that kind.
-   */
-  report(url: string, replaces?: string): void;
 }
 
 /**
@@ -54,8 +47,6 @@ function transportFailureKind(error: unknown): RequestFailureKind {
  * arriving from the same server (a screen just closed, a fling down a listing).
  */
 export class FetchHttpClient implements HttpClient {
-  private readonly reports = new ReportLane((url, signal) => this.getText(url, signal));
-
   constructor(
     private readonly fetchFunction: typeof fetch = (input, init) => fetch(input, init),
     private readonly limits: RequestLimits = REQUEST_LIMITS,
@@ -123,9 +114,5 @@ export class FetchHttpClient implements HttpClient {
       clearInterval(period);
       signal?.removeEventListener('abort', giveUp);
     }
-  }
-
-  report(url: string, replaces?: string): void {
-    this.reports.send(url, replaces);
   }
 }

@@ -1,6 +1,15 @@
 /** Sends one request and settles once it has ended, whatever its outcome; `signal` ends it early. */
 export type ReportRequest = (url: string, signal: AbortSignal) => Promise<unknown>;
 
+/** The content server's reports, whose answers nobody waits for. */
+export interface Reports {
+  /**
+   * Sends the report after those before it; `replaces` names its kind when it carries the whole
+   * of what it reports, and gives up the earlier ones of that kind.
+   */
+  send(url: string, replaces?: string): void;
+}
+
 interface Report {
   readonly url: string;
   readonly replaces: string | undefined;
@@ -13,13 +22,12 @@ interface Report {
  * a description, a search or the contest need. A report that carries the whole of what it reports
  * replaces any earlier one of its kind, waiting or on its way, which is given up.
  */
-export class ReportLane {
+export class ReportLane implements Reports {
   private readonly waiting: Report[] = [];
   private sending: (Report & { readonly controller: AbortController }) | undefined;
 
   constructor(private readonly request: ReportRequest) {}
 
-  /** Sends the report after those before it; `replaces` names its kind when it makes the earlier ones of that kind needless. */
   send(url: string, replaces?: string): void {
     if (replaces !== undefined) {
       for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
