@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { afterLookingAtIt, currentPage, expect, openApp } from './fixtures';
+import { afterLookingAtIt, currentPage, expect, openApp, storedRecord } from './fixtures';
 import { requestsFrom } from './server-log';
 import { openProduct, TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
@@ -49,9 +49,7 @@ async function dayWithoutQuestion(page: Page): Promise<void> {
 /** A customer with complete contest details and a token of its own, who has not taken part today. */
 async function registered(page: Page): Promise<void> {
   const token = randomUUID().replaceAll('-', '');
-  await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({
-    token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
-  })), token);
+  await storedRecord(page, { token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' });
 }
 
 const body = (page: Page) => page.locator('body');
