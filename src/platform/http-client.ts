@@ -7,7 +7,7 @@ export type HttpResult<Body> = { ok: true; body: Body } | { ok: false; kind: Req
 /** GET requests to the content server: no body, no headers; a server that stops answering ends in a failure. */
 export interface HttpClient {
   /** Fails on a transport failure, an HTTP error status, a silent server or a body that is not JSON. */
-  getJson(url: string, signal?: AbortSignal): Promise<HttpResult<unknown>>;
+  getJson(url: string): Promise<HttpResult<unknown>>;
   /** Fails on a transport failure, an HTTP error status or a silent server; `signal` gives the request up. */
   getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>>;
 }
@@ -52,8 +52,8 @@ export class FetchHttpClient implements HttpClient {
     private readonly limits: RequestLimits = REQUEST_LIMITS,
   ) {}
 
-  async getJson(url: string, signal?: AbortSignal): Promise<HttpResult<unknown>> {
-    const text = await this.getText(url, signal);
+  async getJson(url: string): Promise<HttpResult<unknown>> {
+    const text = await this.getText(url);
     if (!text.ok) return text;
     try {
       return { ok: true, body: JSON.parse(text.body) as unknown };
@@ -64,8 +64,8 @@ export class FetchHttpClient implements HttpClient {
 
   async getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>> {
     const { silenceMs, periodMs, minimumBytesPerSecond, maximumBytes } = this.limits;
-    const controller = new AbortController();
     if (signal?.aborted) return { ok: false, kind: 'abort' };
+    const controller = new AbortController();
     const giveUp = () => controller.abort();
     signal?.addEventListener('abort', giveUp);
     let timedOut = false;
