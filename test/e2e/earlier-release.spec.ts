@@ -21,6 +21,12 @@ const MARC = { name: 'Marc Gagnon', phone: '514 555-0143', email: 'marc@example.
 
 const favouritesOnHome = (page: Page) => currentPage(page).locator('table.layout .category-list .category-name');
 
+/** Every entry of the address's store, read from a page of the address where no app runs, so that none is still writing. */
+async function storeAt(page: Page, address: string): Promise<Record<string, string>> {
+  await page.goto(`${address}/no-app-here`);
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
 /** The device token of the first manifest download the content server received after its `from`th request. */
 async function downloadToken(served: DemoContentServer, from: number): Promise<string | undefined> {
   const download = () => served.received.slice(from).find(({ path }) => path === '/manifest/index.json');
@@ -28,12 +34,17 @@ async function downloadToken(served: DemoContentServer, from: number): Promise<s
   return new Map(download()?.query).get('token');
 }
 
-/** The device token of a download the app sends at once, even within five minutes of the last. */
+/**
+ * The device token of a download the app sends at once, even within five minutes of the last,
+ * once the screen is drawn from it: the app has then written what the download brought.
+ */
 async function refreshedToken(page: Page, served: DemoContentServer): Promise<string | undefined> {
   await expect(page.locator('.drawer-menu li').last()).toContainText('Support');
   const from = served.received.length;
   await currentPage(page).getByRole('button', { name: 'Actualiser' }).click();
-  return downloadToken(served, from);
+  const token = await downloadToken(served, from);
+  await expect(currentPage(page).locator('.working')).toBeHidden();
+  return token;
 }
 
 /** Opens the app and answers the device token of its download. */
@@ -92,6 +103,12 @@ async function expectKnownCustomer(page: Page): Promise<void> {
 test.describe('a business on the previous release and one on this build, on one plain http address', () => {
   test.describe.configure({ mode: 'serial' });
   const server = new DeploymentServer(0, { host: '127.0.0.1' });
+  // A page of the address where no app runs, and the tab's icon its browser asks for.
+  server.addHandler((request, response) => {
+    if (request.url !== '/no-app-here' && request.url !== '/favicon.ico') return false;
+    response.writeHead(request.url === '/favicon.ico' ? 204 : 200, { 'Content-Type': 'text/html; charset=utf-8' }).end();
+    return true;
+  });
   const newcomer = server.addContentServer('/1');
   const florist = server.addContentServer('/2');
   const address = () => `http://${PLAIN_HOST}:${server.port}`;
@@ -118,7 +135,7 @@ test.describe('a business on the previous release and one on this build, on one 
     await useAsNewCustomer(page, ZOE);
     const floristToken = await openedToken(page, floristApp, florist);
     await answerContest(page, florist, ZOE, floristToken);
-    const floristValues = await page.evaluate(() => ({ ...localStorage }));
+    const floristValues = await storeAt(page, address());
 
     const newcomerToken = await openedToken(page, `${address()}/app/`, newcomer);
     expect(newcomerToken).toMatch(/^[A-Za-z0-9]{32}$/);
@@ -127,8 +144,8 @@ test.describe('a business on the previous release and one on this build, on one 
     await useAsNewCustomer(page, MARC);
     await answerContest(page, newcomer, MARC, newcomerToken);
     // Nothing the florist's app wrote was read, moved or overwritten.
-    expect(await page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), Object.keys(floristValues)))
-      .toEqual(floristValues);
+    const after = await storeAt(page, address());
+    expect(Object.fromEntries(Object.keys(floristValues).map((key) => [key, after[key]]))).toEqual(floristValues);
 
     expect(await openedToken(page, floristApp, florist)).toBe(floristToken);
     await expectKnownCustomer(page);
