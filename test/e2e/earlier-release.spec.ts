@@ -208,8 +208,8 @@ test.describe('the first start of a new build whose root moved from the previous
       expect(await page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), Object.keys(earlierValues)))
         .toEqual(earlierValues);
 
-      // Only the new build's worker takes a page that none controls.
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // Only the new build's worker takes a page that none controls, once it holds every file of the build.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
       for (const reload of [() => page.reload(), hardReload, () => page.reload()]) {
         await reload();
         expect(await refreshedToken(page, after)).toBe(first);
