@@ -19,19 +19,18 @@ export interface AddressedScreen {
 }
 
 /**
- * The first word of each screen's address. The offline screen has none: it shows the address of
- * the screen it stands for. The thanks are the contest's last step.
+ * Each screen's address after `#/`, `/#` standing for its id. The offline screen has none: it
+ * shows the address of the screen it stands for. The thanks are the contest's last step.
  */
-const WORDS: Readonly<Record<string, string>> = {
-  products: 'produits', category: 'categorie', unseen: 'nouveautes', search: 'recherche', product: 'produit', event: 'evenement',
+const ADDRESSES: Readonly<Record<string, string>> = {
+  products: 'produits', category: 'categorie/#', unseen: 'nouveautes', search: 'recherche', product: 'produit/#', event: 'evenement/#',
   categories: 'categories', contact: 'contact', contest: 'concours', participated: 'concours/merci',
 };
-const WITH_ID = new Set(['category', 'product', 'event']);
 /**
  * The contest's steps. Whichever its address names, the contest screen opens and shows the step
  * the once-a-day rule allows: the registration, the question, or the thanks.
  */
-const CONTEST_STEPS = new Set(['inscription', 'question', 'merci']);
+const CONTEST_STEP = /^(inscription|question|merci)$/;
 
 /**
  * The address of a screen: `detail` follows its name and id (the search's words, the contest's
@@ -39,21 +38,19 @@ const CONTEST_STEPS = new Set(['inscription', 'question', 'merci']);
  */
 export function screenAddress(name: string, id: number | undefined, detail?: string): string | undefined {
   if (name === 'home') return '';
-  const word = WORDS[name];
-  if (word === undefined) return undefined;
-  const idPart = WITH_ID.has(name) && id !== undefined ? `/${id}` : '';
-  return `#/${word}${idPart}${detail ? `/${encodeURIComponent(detail)}` : ''}`;
+  const form = ADDRESSES[name];
+  if (form === undefined) return undefined;
+  return `#/${form.replace('/#', id === undefined ? '' : `/${id}`)}${detail ? `/${encodeURIComponent(detail)}` : ''}`;
 }
 
 /** The screen an address names, other than home; undefined for home and for an address no screen knows. */
 export function addressedScreen(address: string): AddressedScreen | undefined {
-  if (!address.startsWith('#/')) return undefined;
-  const [word = '', ...rest] = address.slice(2).split('/');
-  const name = Object.keys(WORDS).find((screen) => WORDS[screen] === word);
-  if (name === undefined) return undefined;
+  const [hash, word, ...rest] = address.split('/');
+  const name = Object.keys(ADDRESSES).find((screen) => ADDRESSES[screen]?.replace('/#', '') === word);
+  if (hash !== '#' || name === undefined) return undefined;
   let id: number | undefined;
-  if (WITH_ID.has(name)) {
-    const text = rest.shift() ?? '';
+  if (ADDRESSES[name]?.endsWith('#')) {
+    const text = rest.shift();
     id = Number(text);
     if (!Number.isSafeInteger(id) || String(id) !== text) return undefined;
   }
@@ -64,6 +61,6 @@ export function addressedScreen(address: string): AddressedScreen | undefined {
     return undefined;
   }
   if (name === 'search') return { name, parameters: { addressed: true, ...(detail === '' ? {} : { words: detail }) } };
-  if (detail !== '' && !(name === 'contest' && CONTEST_STEPS.has(detail))) return undefined;
+  if (detail !== '' && !(name === 'contest' && CONTEST_STEP.test(detail))) return undefined;
   return { name, parameters: { addressed: true, ...(id === undefined ? {} : { id }) } };
 }
