@@ -38,12 +38,12 @@ export function builtMessage(configuration: Pick<Configuration, 'title'>, file: 
 export async function buildApp({
   file, overrides = {}, shell = 'browser', quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
 }: AppBuild): Promise<Configuration> {
-  const { configuration, appName, warnings } = loadBusinessConfig(file);
+  const { configuration, appName, description, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
   const pictures = missingPictures(file, built.galleryCount, publicDir);
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
-  await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
+  await build({ plugins: [businessConfigPlugin(built, { shell, appName, description })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = { ...measureFirstScreen(outDir), configurationBytes: configurationBytes(built) };
   if (!quiet) console.log(formatSizeReport(size, shell));
   const faults = budgetFaults(size, shell);
