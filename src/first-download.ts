@@ -5,7 +5,7 @@
  * the same stored values, and the app's start-up takes its answer instead of sending it again.
  */
 import { StoredContent } from './content/stored-content';
-import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
+import { BusinessStore, browserBusinessIdentity } from './content/business-store';
 import { systemClock } from './platform/clock';
 import { browserDeviceInformation } from './platform/device-information';
 import { handOverHostPageDownload } from './platform/host-page-download';

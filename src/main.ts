@@ -17,7 +17,7 @@ function startApp(platform: AppPlatform): void {
   publishGlobals(window, services.hooks, services.banner);
 
   // The worker's own code is small and comes in a file of its own, beside the first screen's.
-  if (__APP_SHELL__ === 'browser' && platform.history) {
+  if (__APP_SHELL__ === 'browser' && platform.backThroughHistory) {
     import('./platform/app-files-worker').then(({ registerAppFilesWorker }) => registerAppFilesWorker(window), () => undefined);
   }
 

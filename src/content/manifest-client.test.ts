@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MID_DECEMBER, assetElement, manifest } from '../../test/fakes/model';
 import { FakeHttpClient, FakeKeyValueStore, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
 import type { Configuration } from '../core/configuration';
-import type { DeviceInformation } from './server-requests';
+import type { DeviceInformation } from '../platform/device-information';
 import { CryptoRandomSource } from '../platform/random-source';
 import { Manifest, type ModelCallback } from './manifest-client';
 import type { ReceivedManifest } from './manifest-document';

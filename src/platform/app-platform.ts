@@ -6,7 +6,6 @@ import type { ExternalBrowser } from './external-browser';
 import type { HostPageDownload } from './host-page-download';
 import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
-import type { NavigationHistory } from './navigator';
 import type { PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
 import type { ShareService } from './share';
@@ -42,8 +41,8 @@ export interface PhoneServices {
   /** The splash screen the app hides once its first screen is in place, where the phone leaves that to the app. */
   splashScreen(): SplashScreenService | undefined;
   browser: ExternalBrowser;
-  /** The browser's history, which a phone does not use: its back button is an event. */
-  history: NavigationHistory | undefined;
+  /** Whether the browser's Back, through its history, is the app's back button; a phone's back button is an event. */
+  backThroughHistory: boolean;
 }
 
 export type AppPlatform = PlatformServices & PhoneServices;

@@ -1,5 +1,4 @@
 import { commonServices, type AppPlatform } from './app-platform';
-import { browserHistory } from './browser-history';
 import { browserDeviceEvents } from './device-events';
 import { browserDeviceInformation } from './device-information';
 import { windowBrowser } from './external-browser';
@@ -18,6 +17,6 @@ export function browserPlatform(): AppPlatform {
     share: () => webShare(window.navigator),
     splashScreen: () => undefined,
     browser: windowBrowser,
-    history: browserHistory(window),
+    backThroughHistory: true,
   };
 }

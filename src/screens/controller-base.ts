@@ -1,7 +1,7 @@
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { showWorking } from '../core/working-indicator';
-import type { ScreenController, ScreenParameters } from '../platform/navigator';
+import type { ScreenController, ScreenParameters } from '../interaction/navigator';
 import { bindController, type BoundController } from './controller-binding';
 import type { ScreenServices } from './screen-services';
 

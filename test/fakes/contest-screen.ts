@@ -1,5 +1,5 @@
 import type { ContestController, ContestContext } from '../../src/screens/contest-controller';
-import type { ScreenParameters } from '../../src/platform/navigator';
+import type { ScreenParameters } from '../../src/interaction/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { idleManifest, screenContext, shellPage } from './screens';
 
