@@ -46,6 +46,13 @@ function listen(server: Server): Promise<number> {
   });
 }
 
+/** The first elements an audit names, as the page has them. */
+function nodesOf(details: unknown): string {
+  const items = (details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? [];
+  const snippets = items.flatMap((item) => (item.node?.snippet === undefined ? [] : [item.node.snippet])).slice(0, 3);
+  return snippets.length === 0 ? '' : ` (${snippets.join(', ')})`;
+}
+
 async function audit(origin: string, port: number, address: string): Promise<AuditResult> {
   const run = await lighthouse(`${origin}${address}`, { port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
   const categories = run?.lhr.categories ?? {};
@@ -53,7 +60,7 @@ async function audit(origin: string, port: number, address: string): Promise<Aud
   const audits = run?.lhr.audits ?? {};
   const failing = CATEGORIES.filter((category) => scores[category] < TARGETS[category]).flatMap((category) => (categories[category]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-    .map((ref) => `${category}: ${ref.id} ${audits[ref.id]?.displayValue ?? audits[ref.id]?.score ?? ''}`));
+    .map((ref) => `${category}: ${ref.id} ${audits[ref.id]?.displayValue ?? audits[ref.id]?.score ?? ''}${nodesOf(audits[ref.id]?.details)}`));
   return { address, scores, failing };
 }
 
