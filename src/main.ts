@@ -24,9 +24,6 @@ function startApp(platform: AppPlatform): void {
   // Resolved in a task of its own once every module is declared: the script's evaluation and the
   // modules' definitions are then two short tasks rather than one long one on a slow phone.
   setTimeout(() => define.framework.initialize((modules) => {
-    const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
-    // Before the application's own start: the first screen's download then overlaps its waits.
-    platform.events.onDeviceReady(() => manifest.prefetch());
     const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
     new ApplicationClass().initialize();
   }), 0);

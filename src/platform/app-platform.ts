@@ -3,7 +3,6 @@ import { systemClock, type Clock } from './clock';
 import type { DeviceEvents } from './device-events';
 import type { DeviceInformationSource } from './device-information';
 import type { ExternalBrowser } from './external-browser';
-import type { HostPageDownload } from './host-page-download';
 import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
 import type { PushService } from './push-service';
@@ -22,8 +21,6 @@ export interface PlatformServices {
   device: DeviceInformationSource;
   clock: Clock;
   random: RandomSource;
-  /** The first screen's download, when the host page sent it before the app's script arrived. */
-  hostPageDownload?: HostPageDownload | undefined;
   /**
    * Runs a task of its own once the current one has ended, so that the page can take a touch and
    * draw between two long pieces of work; where absent (tests), such work runs at once.

@@ -2,14 +2,12 @@ import { commonServices, type AppPlatform } from './app-platform';
 import { browserDeviceEvents } from './device-events';
 import { browserDeviceInformation } from './device-information';
 import { windowBrowser } from './external-browser';
-import { takeHostPageDownload } from './host-page-download';
 import { webShare } from './share';
 
 /** A plain browser: no status bar, push or badge; the history serves as the back button. */
 export function browserPlatform(): AppPlatform {
   return {
     ...commonServices(browserDeviceInformation),
-    hostPageDownload: takeHostPageDownload(window),
     events: browserDeviceEvents,
     statusBar: () => undefined,
     push: () => undefined,

@@ -66,7 +66,7 @@ export function shellPage(name = 'products'): HTMLElement {
 }
 
 /** A manifest client for screens whose layout pass a test does not run: it never answers. */
-export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined };
+export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined, prefetch: (): undefined => undefined };
 
 /** What a screen that needs content is bound to, with the idle manifest client unless `extra` gives one. */
 export function screenContext<Extra extends object = object>(services: ScreenServices, extra: Extra = {} as Extra) {
