@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { dayWithoutQuestion, registered } from './contest-days';
 import { afterLookingAtIt, currentPage, expect, openApp, test } from './fixtures';
 import { screenSettled } from './screen-tour';
 
@@ -13,24 +14,6 @@ const stack = (page: Page) => page.locator('.app-page[data-opened]').evaluateAll
 
 /** The fragment of the page's address, or '' on home. */
 const fragment = (page: Page) => new URL(page.url()).hash;
-
-/** Serves a day without question, so that the contest prompt is the single "Participer" button. */
-async function dayWithoutQuestion(page: Page): Promise<void> {
-  await page.route('**/manifest/index.json*', async (route) => {
-    const answer = await route.fetch();
-    const document = await answer.json() as Record<string, unknown>;
-    delete document.question;
-    await route.fulfill({ response: answer, json: document });
-  });
-}
-
-/** A customer with complete contest details and a token of its own, who has not taken part today. */
-async function registered(page: Page): Promise<void> {
-  const token = randomUUID().replaceAll('-', '');
-  await page.addInitScript((token) => {
-    if (!localStorage.getItem('userInformation')) localStorage.setItem('userInformation', JSON.stringify({ token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
-  }, token);
-}
 
 const openDrawerEntry = async (page: Page, entry: string) => {
   await currentPage(page).getByRole('button', { name: 'Menu' }).click();
