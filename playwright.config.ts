@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable } from './tools/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from './tools/chromium';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 
@@ -20,7 +20,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -1,10 +1,8 @@
 /** The page-stack screen navigator: each opened screen gets its own copy of its page shell. */
+import { addressedScreen, screenAddress, type ScreenParameters } from './screen-addresses';
 import { tapRouter, type TapRouter } from './tap-router';
 
-/** What a screen is opened with; screens showing one asset, category or contest read `id`. */
-export interface ScreenParameters {
-  readonly id?: number;
-}
+export type { ScreenParameters } from './screen-addresses';
 
 /** The calls the navigator makes on a screen's controller, each at the moment its name tells. */
 export interface ScreenController {
@@ -30,15 +28,32 @@ export interface ScreenController {
 
 export type ControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController;
 
+/** One entry of the browser's history: a screen or a layer, with the address and the title the browser shows for it. */
+export interface HistoryEntry {
+  readonly key: string;
+  readonly address: string;
+  readonly title: string;
+  /** Whether Forward onto it opens its address again: not for a layer, nor for a screen showing the address of the one below. */
+  readonly reopens: boolean;
+}
+
 /**
  * The browser's history, kept in step with the app: one entry per open screen and per open layer
- * (the drawer, the picture viewer), so that the browser's Back closes the topmost of them.
+ * (the drawer, the picture viewer), so that the browser's Back closes the topmost of them, and
+ * Forward opens again the screens that Back closed.
  */
 export interface NavigationHistory {
-  /** Brings the browser's entries in line with `keys`, one per screen and layer, bottom first. */
-  sync(keys: readonly string[]): void;
-  /** Called when the user went back to the entry of `keys[count - 1]`; a move forward is undone. */
+  /** The address the page was opened at. */
+  readonly startAddress: string;
+  /** Brings the browser's entries in line with `entries`, one per screen and layer, bottom first. */
+  sync(entries: readonly HistoryEntry[]): void;
+  /** Called when the user went back to the entry of `entries[count - 1]`. */
   onUserBack(handler: (count: number) => void): void;
+  /**
+   * Called when the browser moved to an entry past the app's top (Forward, an address typed): the
+   * handler opens the address's screen on top and says whether it did; if not, the move is undone.
+   */
+  onUserOpen(handler: (address: string) => boolean): void;
 }
 
 interface OpenScreen {
@@ -46,6 +61,15 @@ interface OpenScreen {
   page: HTMLElement;
   controller: ScreenController;
   key: string;
+  parameters: ScreenParameters;
+  /** What the screen says it shows: its own name, and what its address adds after its name and id. */
+  shown: ScreenDescription;
+}
+
+/** What a screen tells of itself once it knows: its own name, and what follows its name and id in its address. */
+export interface ScreenDescription {
+  name?: string;
+  detail?: string | undefined;
 }
 
 /** What shows above the screens and closes first on Back. */
@@ -85,10 +109,16 @@ export class ScreenNavigator {
   private settlingScreen = false;
   private readonly now: () => number;
 
+  /** The screen on top of the stack, if any. */
+  private top(): OpenScreen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
     const view = document.defaultView;
     this.now = options.now ?? (() => view?.performance.now() ?? Date.now());
     options.history?.onUserBack((count) => this.userWentBackTo(count));
+    options.history?.onUserOpen((address) => this.openAddress(address));
     (options.taps ?? tapRouter(document)).on('[data-back]', (_control, event) => {
       event.preventDefault();
       this.back();
@@ -101,7 +131,7 @@ export class ScreenNavigator {
 
   /** The name of the screen on top, or undefined before the first opening. */
   current(): string | undefined {
-    return this.stack.at(-1)?.name;
+    return this.top()?.name;
   }
 
   /** The names on the stack, bottom first. */
@@ -109,8 +139,27 @@ export class ScreenNavigator {
     return this.stack.map((screen) => screen.name);
   }
 
-  /** Puts a new screen on top, on its own copy of the page shell marked with its name. */
-  open(name: string, parameters: ScreenParameters = {}): void {
+  /**
+   * Opens `home`, and on top of it the screen the page's address names, as if the customer had
+   * opened it from home; home then lays itself out once it is shown.
+   */
+  openFirst(home: string): void {
+    const found = addressedScreen(this.options.history?.startAddress ?? '');
+    const addressed = found && this.screens.has(found.name) ? found : undefined;
+    this.open(home, {}, !addressed);
+    if (addressed) this.open(addressed.name, addressed.parameters);
+  }
+
+  /** Tells what the screen on `page` now shows: its own name, and what its address adds after its name and id. */
+  describe(page: HTMLElement, description: ScreenDescription): void {
+    const screen = this.stack.find((open) => open.page === page);
+    if (!screen) return;
+    screen.shown = { ...screen.shown, ...description };
+    this.syncHistory();
+  }
+
+  /** Puts a new screen on top, on its own copy of the page shell marked with its name; `shown` false leaves its layout until it is shown. */
+  open(name: string, parameters: ScreenParameters = {}, shown = true): void {
     const controllerClass = this.screens.get(name);
     const shell = this.shellOf(name);
     if (!controllerClass || !shell) throw new Error(`No screen ${name} to open`);
@@ -121,7 +170,7 @@ export class ScreenNavigator {
     const pages = shell.parentNode;
     pages?.insertBefore(page, pages.querySelector(':scope > #script-section'));
 
-    const below = this.stack.at(-1);
+    const below = this.top();
     if (below) {
       below.controller.onForward();
       below.controller.onHide();
@@ -130,10 +179,12 @@ export class ScreenNavigator {
     const controller = new controllerClass(page, parameters);
     // A screen opened since the last Back is the customer's next step: its own Back is taken.
     this.settlesAt = Number.NEGATIVE_INFINITY;
-    this.stack.push({ name, page, controller, key: this.nextKey('screen') });
+    const title = page.querySelector('.app-title')?.textContent?.trim() ?? name;
+    this.stack.push({ name, page, controller, key: this.nextKey('screen'), parameters, shown: { name: title, detail: parameters.words } });
     page.classList.add('is-current');
     this.syncHistory();
     controller.onReady();
+    if (!shown) return;
     controller.onShow();
     controller.onLayout();
     // The first screen opens with the page, which a screen reader reads from its top anyway.
@@ -160,7 +211,7 @@ export class ScreenNavigator {
   }
 
   private closeTop(): void {
-    const destination = this.stack.at(-1)?.controller.backDestination;
+    const destination = this.top()?.controller.backDestination;
     const index = destination === undefined ? -1 : this.names().lastIndexOf(destination, this.stack.length - 2);
     this.closeDownTo(index < 0 ? this.stack.length - 1 : index + 1);
   }
@@ -204,7 +255,7 @@ export class ScreenNavigator {
 
   /** Forwards a change of the window's size to the screen on top. */
   layoutCurrent(): void {
-    this.stack.at(-1)?.controller.onLayout();
+    this.top()?.controller.onLayout();
   }
 
   /**
@@ -242,7 +293,7 @@ export class ScreenNavigator {
       top.controller.onDestroy();
     }
     this.syncHistory();
-    const shown = this.stack.at(-1) as OpenScreen;
+    const shown = this.top() as OpenScreen;
     shown.page.classList.add('is-current');
     shown.controller.onBack();
     shown.controller.onShow();
@@ -250,8 +301,32 @@ export class ScreenNavigator {
     focusTitle(shown.page);
   }
 
+  /** Opens the screen an address names on top; false for home, an address no screen knows, or while a layer is open. */
+  private openAddress(address: string): boolean {
+    const addressed = addressedScreen(address);
+    if (!addressed || this.layers.length > 0) return false;
+    this.open(addressed.name, addressed.parameters);
+    return true;
+  }
+
+  /**
+   * Each entry shows the address of its screen, or of the nearest below that has one; a layer
+   * shows its screen's. The title is the screen's own name, then the business's, which is home's.
+   */
   private syncHistory(): void {
-    this.options.history?.sync([...this.stack.map((screen) => screen.key), ...this.layers.map((layer) => layer.key)]);
+    const { history } = this.options;
+    if (!history) return;
+    const business = this.stack[0]?.shown.name ?? '';
+    let address = '';
+    const entries = this.stack.map((screen, index): HistoryEntry => {
+      const own = screenAddress(screen.name, screen.parameters.id, screen.shown.detail);
+      address = own ?? address;
+      const title = index === 0 || !screen.shown.name || screen.shown.name === business ? business : `${screen.shown.name} – ${business}`;
+      return { key: screen.key, address, title, reopens: own !== undefined };
+    });
+    const top = entries[entries.length - 1];
+    if (top) entries.push(...this.layers.map((layer) => ({ ...top, key: layer.key, reopens: false })));
+    history.sync(entries);
   }
 
   private nextKey(kind: string): string {
