@@ -67,14 +67,15 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
 
   /**
    * Names the screen after what it shows (its top bar's text when `name` is missing or empty): its
-   * heading tells screen readers so, while the top bar still shows its own text. A screen that was
-   * waiting for its name to announce itself gives its heading the focus now, unless the customer
-   * has moved the focus into the screen meanwhile.
+   * heading tells screen readers so, while the top bar still shows its own text, and the navigator
+   * gives the name to the page's title. A screen that was waiting for its name to announce itself
+   * gives its heading the focus now, unless the customer has moved the focus into the screen meanwhile.
    */
   protected nameScreen(name: string | undefined): void {
     const heading = this.heading();
     const shown = (heading?.firstElementChild?.textContent ?? heading?.textContent ?? '').trim();
     this.screenName = name === undefined || name.trim() === '' ? shown : name;
+    this.services.navigator.describe(this.page, { name: this.screenName });
     if (!heading) return;
     speakAs(heading, this.screenName);
     if (!heading.hasAttribute('data-unnamed')) return;

@@ -77,18 +77,19 @@ describe('doSearch', () => {
     assets: [assetElement({ id: 3, images: [3], categories: [1] }), assetElement({ id: 7, images: [7], categories: [1] })],
   }));
 
-  function setUp() {
+  function setUp(words?: string) {
     const services = recordingServices(window);
     publishGlobals(window, services.hooks, services.banner);
     document.body.innerHTML = '';
     const page = shellPage('search');
-    const screen = new SearchController(screenContext(services, { manifest: { ...idleManifest, updateStoredCategories: () => undefined } }), page, {});
+    const screen = new SearchController(screenContext(services, { manifest: { ...idleManifest, updateStoredCategories: () => undefined } }), page, words === undefined ? {} : { words });
     screen.width = 360;
     screen.columns = 1;
     screen.render(page.querySelector('.app-content') as HTMLElement, model);
     const results = () => page.querySelector('#results') as HTMLElement;
     const status = () => page.querySelector('#search-outcome') as HTMLElement;
-    return { services, results, status, page };
+    const field = () => page.querySelector('#search') as HTMLInputElement;
+    return { services, results, status, field, page };
   }
 
   it.each([
@@ -98,19 +99,28 @@ describe('doSearch', () => {
     [{ assets: [99] }, 'Aucun résultats'],
   ])('says the outcome of the answer %j in a few words on its status line, the results being no live region', async (body, outcome) => {
     vi.useFakeTimers();
-    const { services, status, page } = setUp();
-    const field = page.querySelector('#search') as HTMLInputElement;
-    field.value = 'pain';
-    field.dispatchEvent(new InputEvent('input'));
+    const { services, status, field, page } = setUp();
+    field().value = 'pain';
+    field().dispatchEvent(new InputEvent('input'));
     expect([status().getAttribute('role'), status().textContent]).toEqual(['status', 'Recherche en cours']);
     vi.advanceTimersByTime(SEARCH_PAUSE_MS);
     vi.useRealTimers();
     services.http.answerNext({ ok: true, body });
     await vi.waitFor(() => expect(status().textContent).toBe(outcome));
     expect([...page.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]')].map((live) => live.id)).toEqual(['search-outcome']);
-    field.value = '';
-    field.dispatchEvent(new InputEvent('input'));
+    field().value = '';
+    field().dispatchEvent(new InputEvent('input'));
     expect(status().textContent).toBe('');
+  });
+
+  it('searches at once the words its address names, and its address follows the words searched for', () => {
+    const { services, field } = setUp('pain bis');
+    expect(field().value).toBe('pain bis');
+    expect(services.http.urls).toEqual(['https://content.example.com/42/manifest/search.json?remote=1&search=pain%20bis']);
+    window.doSearch?.('brioche');
+    field().value = '';
+    field().dispatchEvent(new InputEvent('input'));
+    expect(services.described.map(([, description]) => description)).toEqual([{ detail: 'pain bis' }, { detail: 'brioche' }, { detail: undefined }]);
   });
 
   it('sends the text as typed, and shows the model\'s assets in the answer\'s order, dropping unknown ids', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+import { DeploymentServer, buildBusiness } from './deployments';
 import { contrastFaults, focusRingFault, topBarPictureContrast } from './page-checks';
 import { animationsDone, screenSettled } from './screen-tour';
 
@@ -19,7 +19,8 @@ const COLOURED = [
   '.drawer-menu-item.favorite', '.normal-link', '.channel-icon', '.category-title', '.small .event-date', '.product-details .date', '.note',
 ];
 
-const server = new DeploymentServer(deploymentPort(8));
+/** On a port the system gives, known once it has started: the builds take their content server's address from it. */
+const server = new DeploymentServer();
 server.addContentServer('/1');
 const folder = (colour: string) => `/colour-${colour.slice(1).toLowerCase()}/`;
 
@@ -85,12 +86,12 @@ test.describe('any brand colour', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
+    await server.start();
     for (const colour of COLOURS) {
       server.deploy(folder(colour), await buildBusiness({
         name: `colour-${colour.slice(1).toLowerCase()}`, configuration: { primaryColor: colour, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
       }));
     }
-    await server.start();
   });
 
   test.afterAll(() => server.stop());
