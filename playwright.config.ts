@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumExecutable } from './tools/chromium';
+import { TEST_DAY, testNow } from './test/e2e/ports-and-days';
 
+/** The demo server's port; every other server of the tests takes one from the system. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
@@ -18,6 +20,8 @@ export default defineConfig({
     browserName: 'chromium',
     // Requests must reach page.route; the test of the app's service worker allows it for itself.
     serviceWorkers: 'block',
+    // The pages' zone is the one the servers read their days in.
+    ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -25,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx tools/start.ts',
-    env: { PORT: String(E2E_PORT) },
+    env: { PORT: String(E2E_PORT), ...(TEST_DAY === undefined ? {} : { DEMO_TIME: new Date(testNow()).toISOString() }) },
     url: `http://localhost:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -14,12 +14,7 @@ import type { ManifestDocument } from '../../src/content/manifest-document';
 import { DEMO_BUSINESS_CONFIG, buildApp } from '../../tools/app-build';
 import { DemoContentServer } from '../../server/content-server';
 import { serveStaticFile } from '../../server/static-files';
-import { E2E_PORT } from '../../playwright.config';
-
-/** Each spec file that deploys builds gets its own port, away from the app server's and other checkouts'. */
-export function deploymentPort(offset: number): number {
-  return Number(process.env.E2E_DEPLOY_PORT ?? E2E_PORT + 1000) + offset;
-}
+import { listenOnFreePort, testNow } from './ports-and-days';
 
 const BUILDS = resolve('test-results', 'deployments');
 
@@ -72,15 +67,27 @@ export interface DeploymentServerOptions {
   tls?: { key: Buffer; cert: Buffer };
 }
 
-/** One origin serving deployed builds under their paths and the content servers of their businesses. */
+/**
+ * One origin serving deployed builds under their paths and the content servers of their businesses,
+ * on a port the system gives when it starts: a build that names the origin is made after `start`.
+ */
 export class DeploymentServer {
-  readonly address: string;
   private readonly deployed = new Map<string, string>();
   private readonly handlers: RequestHandler[] = [];
   private server: Server | undefined;
+  private listeningOn: number | undefined;
 
-  constructor(readonly port: number, private readonly options: DeploymentServerOptions = {}) {
-    this.address = `${options.tls ? 'https' : 'http'}://localhost:${port}`;
+  constructor(private readonly options: DeploymentServerOptions = {}) {}
+
+  /** The port it listens on, once started. */
+  get port(): number {
+    if (this.listeningOn === undefined) throw new Error('the deployment server has no port before it starts');
+    return this.listeningOn;
+  }
+
+  /** Its origin, "http://localhost:PORT", once started. */
+  get address(): string {
+    return `${this.options.tls ? 'https' : 'http'}://localhost:${this.port}`;
   }
 
   /** A handler of the test's own, asked before the content servers and the deployed builds. */
@@ -88,9 +95,12 @@ export class DeploymentServer {
     this.handlers.push(handler);
   }
 
-  /** A content server under `path` ("/1"), serving the demo bakery's content or the given one. */
-  addContentServer(path: string, content?: (started: number) => ManifestDocument): DemoContentServer {
-    const contentServer = new DemoContentServer(path, undefined, content);
+  /**
+   * A content server under `path` ("/1"), serving the demo bakery's content or the given one, on
+   * the run's clock or the given one.
+   */
+  addContentServer(path: string, content?: (started: number) => ManifestDocument, now: () => number = testNow): DemoContentServer {
+    const contentServer = new DemoContentServer(path, now, content);
     this.handlers.push((request, response) => contentServer.handle(request, response));
     return contentServer;
   }
@@ -115,10 +125,7 @@ export class DeploymentServer {
     };
     const server = tls ? createSecureServer(tls, listener) : createServer(listener);
     this.server = server;
-    await new Promise<void>((resolveListening, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, host, resolveListening);
-    });
+    this.listeningOn = await listenOnFreePort(server, host);
   }
 
   async stop(): Promise<void> {
