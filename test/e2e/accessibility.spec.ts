@@ -12,6 +12,9 @@ const banner = (left: string, title: string, actions = true) => `- banner:
   - button "Rechercher"
   - button "Actualiser"` : ''}`;
 
+/** An event's date as its tile and screen write it, "DIMANCHE 07 MARS": any weekday, the demo's events coming within the week. */
+const EVENT_DATE = '(?:LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE) \\d\\d [A-ZÉÛ]+';
+
 /**
  * What a screen reader finds on each screen and layer, in order: the roles and names that matter
  * (the tree holds more, in between). Every screen has its banner and one main landmark.
@@ -23,7 +26,7 @@ const TREES: Record<TouredScreen, string> = {
     - text: Pain chaud à 16 h!
     - button "Fermer le message"
   - link /^(Gagnez un panier gourmand|Un gâteau d’anniversaire offert)$/
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/
+  - link /^${EVENT_DATE} Atelier pain au levain$/
   - button "Voir tous nos produits!"
   - button "Abonnez-vous aux catégories!"
   - link "Notre page sociale"
@@ -40,7 +43,7 @@ const TREES: Record<TouredScreen, string> = {
   unseen: `${banner('Retour', 'Nouveautés')}
 - main:
   - link "Sandwich végétarien"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - link /^${EVENT_DATE} Atelier pain au levain$/`,
   products: `${banner('Retour', 'Nos produits')}
 - main:
   - link "Chocolatine"`,
@@ -75,15 +78,15 @@ const TREES: Record<TouredScreen, string> = {
 - main:
   - heading "Fromages" [level=1]
   - link "Cheddar vieilli 2 ans"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Dégustation de fromages$/`,
+  - link /^${EVENT_DATE} Dégustation de fromages$/`,
   event: `${banner('Retour', 'Événements')}
 - main:
-  - text: /^[A-Z]+DI \\d\\d [A-ZÉÛ]+$/
+  - text: /^${EVENT_DATE}$/
   - heading "Dégustation de fromages" [level=1]
   - button "Voir sur le site"
   - button "Partager"
   - heading "Autres événements" [level=2]
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - link /^${EVENT_DATE} Atelier pain au levain$/`,
   'search, nothing found': `${banner('Retour', 'Recherche')}
 - main:
   - searchbox "Recherche": zzz
@@ -94,7 +97,7 @@ const TREES: Record<TouredScreen, string> = {
 - main:
   - searchbox "Recherche": pain
   - link "Pain de campagne au levain"
-  - link /^[A-Z]+DI \\d\\d [A-ZÉÛ]+ Atelier pain au levain$/`,
+  - link /^${EVENT_DATE} Atelier pain au levain$/`,
   contact: `${banner('Retour', 'Contactez-nous')}
 - main:
   - heading "Le Fournil, Saint-Roch" [level=2]
