@@ -4,10 +4,11 @@ import { emptyHooks, type MessageBanner } from './core/global-hooks';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell, topBarBottom } from './core/page-shells';
 import { LAST_MESSAGE_KEY } from './content/stored-values';
 import type { AppPlatform, PageWindow } from './platform/app-platform';
-import { BusinessStore, browserBusinessIdentity } from './platform/business-store';
-import { Drawer } from './platform/drawer';
-import { ScreenNavigator } from './platform/navigator';
-import { tapRouter } from './platform/tap-router';
+import { BusinessStore, browserBusinessIdentity } from './content/business-store';
+import { browserHistory } from './interaction/browser-history';
+import { Drawer } from './interaction/drawer';
+import { ScreenNavigator } from './interaction/navigator';
+import { tapRouter } from './interaction/tap-router';
 import { installScreenTaps } from './screens/screen-taps';
 import { installContentLinks } from './screens/content-links';
 import { DeferredScreens } from './screens/deferred-controller';
@@ -61,7 +62,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     }
   });
   const taps = tapRouter(document);
-  const navigator = new ScreenNavigator(document, { history: platform.history, taps });
+  const navigator = new ScreenNavigator(document, { history: platform.backThroughHistory ? browserHistory(window) : undefined, taps });
   // On the search screen itself, the search icon takes the user to the field rather than to another search screen.
   taps.on('#search-button', () => {
     if (navigator.current() === 'search') document.querySelector<HTMLInputElement>('.app-page.is-current #search')?.focus();
@@ -75,7 +76,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
   // Nothing can take the focus or be zoomed before a screen is drawn: the code that keeps the focus
   // in view and follows the zoom comes in a file of its own once the page is first idle.
   whenIdle(window, () => {
-    import('./platform/visible-area').then(({ followZoom, keepFocusInView }) => {
+    import('./interaction/visible-area').then(({ followZoom, keepFocusInView }) => {
       keepFocusInView(window, {
         coveredTop: () => topBarBottom(document),
         standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,

@@ -17,16 +17,13 @@ function startApp(platform: AppPlatform): void {
   publishGlobals(window, services.hooks, services.banner);
 
   // The worker's own code is small and comes in a file of its own, beside the first screen's.
-  if (__APP_SHELL__ === 'browser' && platform.history) {
+  if (__APP_SHELL__ === 'browser' && platform.backThroughHistory) {
     import('./platform/app-files-worker').then(({ registerAppFilesWorker }) => registerAppFilesWorker(window), () => undefined);
   }
 
   // Resolved in a task of its own once every module is declared: the script's evaluation and the
   // modules' definitions are then two short tasks rather than one long one on a slow phone.
   setTimeout(() => define.framework.initialize((modules) => {
-    const manifest = modules.get('manifest')?.properties.instance as AppModules['manifest'];
-    // Before the application's own start: the first screen's download then overlaps its waits.
-    platform.events.onDeviceReady(() => manifest.prefetch());
     const ApplicationClass = modules.get('application')?.properties.instance as AppModules['application'];
     new ApplicationClass().initialize();
   }), 0);

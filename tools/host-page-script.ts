@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
-const ENTRY = fileURLToPath(new URL('../src/first-download.ts', import.meta.url));
+const EARLY_DOWNLOAD = fileURLToPath(new URL('../src/content/early-download.ts', import.meta.url));
 
 /** The host page's own script and the Content-Security-Policy source that allows it, and only it. */
 export interface HostPageScript {
@@ -11,20 +11,23 @@ export interface HostPageScript {
 }
 
 /**
- * Bundles the script that the browser build writes into its host page: the first download, sent
- * before the app's script arrives. It carries the content server's root and nothing else of the
- * configuration.
+ * Bundles the script that the browser build writes into its host page: the early download's
+ * `sendHostPageDownload`, called with the content server's root, which is all it carries of the
+ * configuration. It sends the first screen's download before the app's script arrives.
  */
 export async function hostPageScript(root: string): Promise<HostPageScript> {
   const result = await build({
-    entryPoints: [ENTRY],
+    stdin: {
+      contents: `import { sendHostPageDownload } from ${JSON.stringify(EARLY_DOWNLOAD)};\nsendHostPageDownload(window, ${JSON.stringify(root)});\n`,
+      loader: 'ts',
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+    },
     bundle: true,
     minify: true,
     format: 'iife',
     target: 'es2022',
     write: false,
     logLevel: 'silent',
-    define: { __CONTENT_ROOT__: JSON.stringify(root) },
   });
   // Inside a script element, "</script" would end it and "<!--" change how the page reads it; in
   // the bundle they can only stand in strings, where "\x3C" is the same "<".

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, sep } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importCycles, importGraph, upwardImports } from './import-graph';
+import { importCycles, importGraph, unplacedFolders, upwardImports } from './import-graph';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -47,6 +47,22 @@ describe('the import graph', () => {
     }));
     expect(upwardImports(graph)).toEqual([`${join('server', 'serve.ts')} -> ${join('tools', 'build.ts')}`]);
   });
+
+  it("names an import of an app folder above the importer's, type-only ones included, and a folder of src/ without a place", () => {
+    const graph = importGraph(project({
+      'src/platform/store.ts': "import type { Screen } from '../screens/screen';\nexport type Store = Screen;\n",
+      'src/interaction/drawer.ts': "export const drawer = 1;\n",
+      'src/screens/screen.ts': "import { drawer } from '../interaction/drawer';\nexport type Screen = typeof drawer;\n",
+      'src/content/model.ts': "import { main } from '../main';\nexport const model = main;\n",
+      'src/main.ts': "import type { Screen } from './screens/screen';\nexport const main = 1 as unknown as Screen;\n",
+      'src/widgets/widget.ts': "import { drawer } from '../interaction/drawer';\nexport const widget = drawer;\n",
+    }));
+    expect(upwardImports(graph).sort()).toEqual([
+      ['src/content/model.ts', 'src/main.ts'],
+      ['src/platform/store.ts', 'src/screens/screen.ts'],
+    ].map((pair) => pair.map((file) => file.split('/').join(sep)).join(' -> ')));
+    expect(unplacedFolders(graph)).toEqual([join('src', 'widgets')]);
+  });
 });
 
 describe("this project's imports", () => {
@@ -56,7 +72,11 @@ describe("this project's imports", () => {
     expect(importCycles(graph)).toEqual([]);
   });
 
-  it('run only downward: src below server, server below tools, tools below test', () => {
+  it('run only downward: src below server, server below tools, tools below test, and inside src/ in the order of its folders', () => {
     expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('give every folder of src/ its place in that order', () => {
+    expect(unplacedFolders(graph)).toEqual([]);
   });
 });

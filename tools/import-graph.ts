@@ -9,6 +9,16 @@ import ts from 'typescript';
  */
 export const LAYERS = ['src', 'server', 'tools', 'test'] as const;
 
+/**
+ * The app's folders inside src/, from the bottom up, under the same rule: the style sheet; the
+ * phone's services (platform); the screens' machinery over the page (interaction: navigator,
+ * history, drawer, taps, layers, gestures, visible area); the registry, configuration and start-up
+ * (core); the content and what the store keeps of it; push messages (notifications); the screens.
+ * The files at the top of src/, the app's script and the context and module table it builds,
+ * stand above them all.
+ */
+export const SOURCE_LAYERS = ['styles', 'platform', 'interaction', 'core', 'content', 'notifications', 'screens'] as const;
+
 /** Each source file, by its path from the project's folder, with the project files it imports. */
 export type ImportGraph = Map<string, string[]>;
 
@@ -81,11 +91,30 @@ export function importCycles(graph: ImportGraph): string[][] {
   return cycles;
 }
 
-/** Unit tests, which sit beside the code they test, and the project's own configuration files stand with the tests, at the top. */
+/** The folder of src/ that holds the file, none for a file at the top of src/ or outside it. */
+function sourceFolderOf(file: string): string | undefined {
+  const [layer, folder, ...rest] = file.split(sep);
+  return layer === 'src' && folder !== undefined && rest.length > 0 ? folder : undefined;
+}
+
+/**
+ * A file's height: src's folders in their order, then the top of src/, then the project's other
+ * folders. Unit tests, which sit beside the code they test, and the project's own configuration
+ * files stand with the tests, at the top; a folder of src/ without a place stands with the top of src/.
+ */
 function layerOf(file: string): number {
-  if (/\.test\.ts$/.test(file)) return LAYERS.length - 1;
+  if (/\.test\.ts$/.test(file)) return SOURCE_LAYERS.length + LAYERS.length - 1;
   const layer = LAYERS.findIndex((name) => file.startsWith(`${name}${sep}`));
-  return layer === -1 ? LAYERS.length - 1 : layer;
+  if (layer === -1) return SOURCE_LAYERS.length + LAYERS.length - 1;
+  if (layer > 0) return SOURCE_LAYERS.length + layer;
+  const folder = SOURCE_LAYERS.findIndex((name) => name === sourceFolderOf(file));
+  return folder === -1 ? SOURCE_LAYERS.length : folder;
+}
+
+/** The folders of src/ that hold files of the graph but have no place among `SOURCE_LAYERS`, as "src/name". */
+export function unplacedFolders(graph: ImportGraph): string[] {
+  const folders = new Set([...graph.keys()].map(sourceFolderOf).filter((folder): folder is string => folder !== undefined));
+  return [...folders].filter((folder) => !(SOURCE_LAYERS as readonly string[]).includes(folder)).sort().map((folder) => `src${sep}${folder}`);
 }
 
 /** Every import of a file in a folder above its own, as "importer -> imported". */

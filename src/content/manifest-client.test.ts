@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { MID_DECEMBER, assetElement, manifest } from '../../test/fakes/model';
 import { FakeHttpClient, FakeKeyValueStore, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
 import type { Configuration } from '../core/configuration';
-import type { DeviceInformation } from './server-requests';
+import type { DeviceInformation } from '../platform/device-information';
 import { CryptoRandomSource } from '../platform/random-source';
 import { Manifest, type ModelCallback } from './manifest-client';
 import type { ReceivedManifest } from './manifest-document';
 import { Model, type ModelClass } from './model';
 import { RECORD_CLASSES } from './record-classes';
 import { newDeviceToken } from './device-token';
-import { StoredContent } from './stored-content';
+import { hostPageDownloadUrl } from './early-download';
 
 const ROOT = 'https://content.example.com/42';
 const configuration: Configuration = {
@@ -412,9 +412,9 @@ describe('the download the host page sends before the app\'s script', () => {
     }
     const hostPage = new FakeHttpClient();
     const device = fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' });
-    const url = new StoredContent(configuration, { store: app.store, device, clock: app.clock, random: new CryptoRandomSource() }).sharedFirstDownloadUrl();
+    const url = hostPageDownloadUrl(configuration.root, { store: app.store, device, clock: app.clock, random: new CryptoRandomSource() });
     const hostPageDownload = url === undefined ? undefined : { url, result: hostPage.getText(url) };
-    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: app.http, device, clock: app.clock, random: new CryptoRandomSource(), hostPageDownload });
+    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: app.http, device, clock: app.clock, random: new CryptoRandomSource() }, hostPageDownload);
     return { ...app, client, hostPage };
   }
 

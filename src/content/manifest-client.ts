@@ -1,7 +1,7 @@
 import type { Configuration } from '../core/configuration';
-import type { PlatformServices } from '../platform/app-platform';
-import type { HostPageDownload } from '../platform/host-page-download';
+import type { AppPlatform, PlatformServices } from '../platform/app-platform';
 import type { HttpClient, HttpResult } from '../platform/http-client';
+import { EarlyDownload, earlyDownloadUrl, takeHostPageDownload, type SentDownload, type StoredDownload } from './early-download';
 import { readManifestDocument, type ReceivedManifest } from './manifest-document';
 import type { Model, ModelClass } from './model';
 import { categoriesReportUrl } from './server-requests';
@@ -12,14 +12,8 @@ export type ModelCallback = (error: null, model: Model | undefined) => void;
 /** `text` is the document as it was received, which is what the store keeps. */
 type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
-/**
- * A download sent ahead of the `get` that needs it, once it has arrived and been stored: the
- * document and its text, or none on a failure or when the engine could not store its copy.
- */
-type EarlyDownload = Promise<{ document: ReceivedManifest; text: string } | undefined>;
-
 /** The platform services the manifest client relies on. */
-export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'hostPageDownload' | 'later'>;
+export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'later'>;
 
 /**
  * The one place screens get content from: downloads the manifest document, keeps the last copy in
@@ -27,22 +21,22 @@ export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'h
  * installation's identity, the device token.
  */
 export class Manifest extends StoredContent {
-  /** The download `prefetch` sent, and its address, until the next `get` takes it or lets it go. */
-  private prefetched: { url: string; received: EarlyDownload } | undefined;
+  /** The download `prefetch` sent, until the next `get` takes it or lets it go. */
+  private readonly early: EarlyDownload;
   private readonly http: HttpClient;
   /** Where the parse, the store's write, the model's build and the answer each run as a task of their own. */
   private readonly later: (task: () => void) => void;
-  /** The host page's download, until the run's first `prefetch` takes it or lets it go. */
-  private hostPageDownload: HostPageDownload | undefined;
 
+  /** `hostPageDownload` is the first screen's download, when the host page sent it before the app's script arrived. */
   constructor(
     configuration: Configuration,
     private readonly ModelOfDocument: ModelClass,
     platform: ManifestPlatform,
+    hostPageDownload?: SentDownload,
   ) {
     super(configuration, platform);
     this.http = platform.http;
-    this.hostPageDownload = platform.hostPageDownload;
+    this.early = new EarlyDownload(hostPageDownload);
     this.later = platform.later ?? ((task) => task());
   }
 
@@ -52,8 +46,7 @@ export class Manifest extends StoredContent {
    * that download is let go, so that no later request gets an answer that old.
    */
   get(callback: ModelCallback): void {
-    const early = this.prefetched;
-    this.prefetched = undefined;
+    const early = this.early.take();
     if (!this.storageSupported) {
       this.retrieveManifest(callback);
       return;
@@ -69,7 +62,7 @@ export class Manifest extends StoredContent {
     }
     this.refreshRequested = true;
     const url = this.downloadUrl();
-    this.updateManifest(callback, early?.url === url ? early.received : undefined, url);
+    this.updateManifest(callback, early(url), url);
   }
 
   /**
@@ -80,14 +73,8 @@ export class Manifest extends StoredContent {
    * The first call takes the host page's download instead of sending the same request again.
    */
   prefetch(): void {
-    // Only the start may take it: a request later in the run must not get an answer that old.
-    const hostPage = this.hostPageDownload;
-    this.hostPageDownload = undefined;
-    const url = this.prefetched ? undefined : this.firstDownloadUrl();
-    if (url === undefined) return;
-    const sent = hostPage?.url === url ? hostPage.result : undefined;
     // Parsed as it arrives, then stored in a task of its own, while the pause runs.
-    const received: EarlyDownload = new Promise((resolve) => {
+    this.early.start(() => earlyDownloadUrl(this), (url, sent) => new Promise((resolve) => {
       this.downloadManifest((_error, document, text) => {
         if (!document || text === undefined) {
           resolve(undefined);
@@ -98,8 +85,7 @@ export class Manifest extends StoredContent {
         this.refreshRequested = true;
         this.later(() => resolve(this.kept(text) ? { document, text } : undefined));
       }, url, sent);
-    });
-    this.prefetched = { url, received };
+    }));
   }
 
   /**
@@ -107,8 +93,8 @@ export class Manifest extends StoredContent {
    * download sent ahead for this very request, taken instead of sending it again. The model is
    * built, and the answer given, each in a task of its own.
    */
-  updateManifest(callback: ModelCallback, early?: EarlyDownload, url = this.downloadUrl()): void {
-    const download: (answer: (received: Awaited<EarlyDownload>) => void) => void = early
+  updateManifest(callback: ModelCallback, early?: StoredDownload, url = this.downloadUrl()): void {
+    const download: (answer: (received: Awaited<StoredDownload>) => void) => void = early
       ? (answer) => void early.then(answer)
       : (answer) => this.downloadManifest((_error, document, text) => answer(document && text !== undefined && this.kept(text) ? { document, text } : undefined), url);
     download((received) => {
@@ -205,8 +191,16 @@ export class Manifest extends StoredContent {
   }
 }
 
-/** The manifest module's definition, given the platform: its product is the one manifest client. */
-export function manifestDefinition({ platform }: { platform: ManifestPlatform }) {
-  return (ModelOfDocument: ModelClass, configuration: Configuration): Manifest =>
-    new Manifest(configuration, ModelOfDocument, platform);
+/**
+ * The manifest module's definition, given the platform and the page: its product is the one
+ * manifest client, which takes the host page's download off the page and sends the first
+ * screen's on the platform's start signal, before the application's own start, so that it
+ * overlaps the start's waits.
+ */
+export function manifestDefinition({ platform, window }: { platform: ManifestPlatform & Pick<AppPlatform, 'events'>; window: object }) {
+  return (ModelOfDocument: ModelClass, configuration: Configuration): Manifest => {
+    const manifest = new Manifest(configuration, ModelOfDocument, platform, takeHostPageDownload(window));
+    platform.events.onDeviceReady(() => manifest.prefetch());
+    return manifest;
+  };
 }

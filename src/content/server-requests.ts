@@ -1,11 +1,5 @@
+import type { DeviceInformation } from '../platform/device-information';
 import { encodeQueryValue } from './query-encoding';
-
-/** What the device reports of itself; any of it may be missing. */
-export interface DeviceInformation {
-  readonly model?: string;
-  readonly platform?: string;
-  readonly version?: string;
-}
 
 /** The contest identity that the answer and the participation carry. */
 export interface ContestIdentity {

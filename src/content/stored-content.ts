@@ -23,7 +23,7 @@ const FRESHNESS_MS = 300_000;
  * What the store keeps for the manifest client: the last copy of the document and its time, and
  * the installation's record with its device token; and the download address that follows from
  * them. It sends nothing and parses nothing, so that the host page can decide its download with
- * it before the app's script has arrived.
+ * it before the app's script has arrived (`early-download.ts`).
  */
 export class StoredContent {
   /** Whether the store can be written: a write and a remove of `test` both succeeded. */
@@ -57,23 +57,8 @@ export class StoredContent {
     return manifestDownloadUrl(this.configuration.root, token, device);
   }
 
-  /** The address the first request for content downloads from; none when it answers from the stored copy or without a store. */
-  firstDownloadUrl(): string | undefined {
-    return this.storageSupported && this.freshStoredText() === undefined ? this.downloadUrl() : undefined;
-  }
-
-  /**
-   * The first download's address, for a request sent before the app's script starts from the same
-   * store: none unless the store kept the token, so that the app will ask for that same address and
-   * the content server sees one installation.
-   */
-  sharedFirstDownloadUrl(): string | undefined {
-    const url = this.firstDownloadUrl();
-    return url !== undefined && parseUserInformation(this.store.getItem(USER_INFORMATION_KEY))?.token !== undefined ? url : undefined;
-  }
-
-  /** The stored copy's text while it may answer a `get`: present, less than five minutes old, no refresh asked. */
-  protected freshStoredText(): string | undefined {
+  /** The stored copy's text while it may answer a request: present, less than five minutes old, no refresh asked. */
+  freshStoredText(): string | undefined {
     if (this.refreshRequested) return undefined;
     const lastUpdateText = this.store.getItem(LAST_UPDATE_KEY);
     const lastUpdate = lastUpdateText === null ? Number.NaN : Date.parse(lastUpdateText);

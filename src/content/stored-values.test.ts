@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore, FixedClock, fakeDevice, firstChoiceRandom } from '../../test/fakes/platform';
-import { BusinessStore, type BusinessIdentity } from '../platform/business-store';
+import { BusinessStore, type BusinessIdentity } from './business-store';
 import { readHistory } from './asset-history';
 import { readFavourites } from './favourites';
 import { StoredContent } from './stored-content';

@@ -1,8 +1,7 @@
-import type { NotificationManager } from '../notifications/notification-manager';
 import type { AppPlatform, PageWindow } from '../platform/app-platform';
-import type { Drawer } from '../platform/drawer';
-import type { ScreenNavigator } from '../platform/navigator';
-import { recognisePans } from '../platform/pan-gesture';
+import type { Drawer } from '../interaction/drawer';
+import type { ScreenNavigator } from '../interaction/navigator';
+import { recognisePans } from '../interaction/pan-gesture';
 import type { Configuration } from './configuration';
 import type { ControllerManager } from './controller-manager';
 import { insertMarkupBefore } from './markup';
@@ -10,6 +9,11 @@ import { insertMarkupBefore } from './markup';
 const BACKGROUND_PICTURE = 'resources/images/background.jpg';
 /** A pan is recognised once it has moved this far across. */
 const DRAWER_SWIPE_THRESHOLD = 100;
+
+/** What the application starts of push messages: the notification manager. */
+export interface PushStart {
+  initialize(): void;
+}
 
 /** What the application drives besides its modules: the page, the navigator, the drawer. */
 export interface ApplicationShell {
@@ -45,7 +49,7 @@ export class Application {
   constructor(
     private readonly controllerManager: ControllerManager,
     private readonly configuration: Configuration,
-    private readonly notificationManager: NotificationManager,
+    private readonly notificationManager: PushStart,
     private readonly shell: ApplicationShell,
   ) {}
 
@@ -118,7 +122,7 @@ export class Application {
 
 /** Its product is the class the start-up callback creates, bound to the context's page, navigator and drawer. */
 export function applicationDefinition(shell: ApplicationShell) {
-  return (controllerManager: ControllerManager, configuration: Configuration, notificationManager: NotificationManager) => {
+  return (controllerManager: ControllerManager, configuration: Configuration, notificationManager: PushStart) => {
     installDrawerSwipe(shell.document, shell.drawer);
     return class AppApplication extends Application {
       constructor() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
-import type { ControllerClass } from '../platform/navigator';
+import type { ControllerClass } from '../interaction/navigator';
 import { ControllerManager } from './controller-manager';
 import { defaultPageShell, homePageShell } from './page-shells';
 import { html } from './markup';

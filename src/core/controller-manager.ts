@@ -1,4 +1,4 @@
-import type { ControllerClass, ScreenNavigator } from '../platform/navigator';
+import type { ControllerClass, ScreenNavigator } from '../interaction/navigator';
 import type { Configuration } from './configuration';
 import { html, type SafeMarkup } from './markup';
 import { wiringError } from './module-registry';

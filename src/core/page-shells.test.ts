@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
-import type { ControllerClass } from '../platform/navigator';
+import type { ControllerClass } from '../interaction/navigator';
 import { defaultPageShell, disconnectedPageShell, homePageShell, participatedPageShell } from './page-shells';
 
 const Screen = function Screen() {} as unknown as ControllerClass;

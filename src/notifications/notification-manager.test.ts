@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { FakeHttpClient, FakeKeyValueStore, fakeDevice } from '../../test/fakes/platform';
-import type { DeviceInformation } from '../content/server-requests';
+import type { DeviceInformation } from '../platform/device-information';
 import { definePushCallbacks } from '../core/global-hooks';
 import { VoidTracer } from '../core/tracer';
 import type { PushService } from '../platform/push-service';

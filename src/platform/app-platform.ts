@@ -3,10 +3,8 @@ import { systemClock, type Clock } from './clock';
 import type { DeviceEvents } from './device-events';
 import type { DeviceInformationSource } from './device-information';
 import type { ExternalBrowser } from './external-browser';
-import type { HostPageDownload } from './host-page-download';
 import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
-import type { NavigationHistory } from './navigator';
 import type { PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
 import type { ShareService } from './share';
@@ -23,8 +21,6 @@ export interface PlatformServices {
   device: DeviceInformationSource;
   clock: Clock;
   random: RandomSource;
-  /** The first screen's download, when the host page sent it before the app's script arrived. */
-  hostPageDownload?: HostPageDownload | undefined;
   /**
    * Runs a task of its own once the current one has ended, so that the page can take a touch and
    * draw between two long pieces of work; where absent (tests), such work runs at once.
@@ -42,8 +38,8 @@ export interface PhoneServices {
   /** The splash screen the app hides once its first screen is in place, where the phone leaves that to the app. */
   splashScreen(): SplashScreenService | undefined;
   browser: ExternalBrowser;
-  /** The browser's history, which a phone does not use: its back button is an event. */
-  history: NavigationHistory | undefined;
+  /** Whether the browser's Back, through its history, is the app's back button; a phone's back button is an event. */
+  backThroughHistory: boolean;
 }
 
 export type AppPlatform = PlatformServices & PhoneServices;

@@ -1,16 +1,13 @@
 import { commonServices, type AppPlatform } from './app-platform';
-import { browserHistory } from './browser-history';
 import { browserDeviceEvents } from './device-events';
 import { browserDeviceInformation } from './device-information';
 import { windowBrowser } from './external-browser';
-import { takeHostPageDownload } from './host-page-download';
 import { webShare } from './share';
 
 /** A plain browser: no status bar, push or badge; the history serves as the back button. */
 export function browserPlatform(): AppPlatform {
   return {
     ...commonServices(browserDeviceInformation),
-    hostPageDownload: takeHostPageDownload(window),
     events: browserDeviceEvents,
     statusBar: () => undefined,
     push: () => undefined,
@@ -18,6 +15,6 @@ export function browserPlatform(): AppPlatform {
     share: () => webShare(window.navigator),
     splashScreen: () => undefined,
     browser: windowBrowser,
-    history: browserHistory(window),
+    backThroughHistory: true,
   };
 }

@@ -160,7 +160,7 @@ describe('the phone\'s services', () => {
     platform.events.exitApp();
     expect(presses).toEqual(['back', 'back']);
     expect(calls.at(-1)).toBe('App.exitApp');
-    expect(platform.history).toBeUndefined();
+    expect(platform.backThroughHistory).toBe(false);
   });
 
   it('absorb every refusal of the phone', async () => {

@@ -46,6 +46,6 @@ export async function capacitorPlatform({ plugins, isAvailable }: CapacitorPlugi
     share: () => (share ? capacitorShare(share) : webShare(window.navigator)),
     splashScreen: () => splashScreen && capacitorSplashScreen(splashScreen),
     browser: launcher ? capacitorBrowser(launcher) : windowBrowser,
-    history: undefined,
+    backThroughHistory: false,
   };
 }

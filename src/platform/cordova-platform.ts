@@ -26,6 +26,6 @@ export function cordovaPlatform(): AppPlatform {
         else windowBrowser.open(url, { locationBar });
       },
     },
-    history: undefined,
+    backThroughHistory: false,
   };
 }

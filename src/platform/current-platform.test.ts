@@ -21,8 +21,8 @@ describe('currentPlatform', () => {
   ] as const)('chooses the platform of %s', (_case, shell, cordova, expected) => {
     withCordova(cordova);
     const platform = currentPlatform(shell);
-    // Only the browser's platform keeps a history: the phone's back button is an event.
-    expect([platform.history === undefined ? 'phone' : 'browser', platform.events]).toEqual([expected, expected === 'phone' ? cordovaDeviceEvents : browserDeviceEvents]);
+    // Only in the browser is Back the history's: the phone's back button is an event.
+    expect([platform.backThroughHistory ? 'browser' : 'phone', platform.events]).toEqual([expected, expected === 'phone' ? cordovaDeviceEvents : browserDeviceEvents]);
   });
 });
 

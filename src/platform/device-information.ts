@@ -1,6 +1,12 @@
 import type { DeviceInfo } from '@capacitor/device';
-import type { DeviceInformation } from '../content/server-requests';
 import { cordovaGlobals } from './cordova-plugins';
+
+/** What the device reports of itself; any of it may be missing. */
+export interface DeviceInformation {
+  readonly model?: string;
+  readonly platform?: string;
+  readonly version?: string;
+}
 
 /** What the phone tells of itself; undefined when it cannot be read at all. */
 export interface DeviceInformationSource {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { ExternalBrowser } from '../platform/external-browser';
-import { TapRouter } from '../platform/tap-router';
+import { TapRouter } from '../interaction/tap-router';
 import { installContentLinks } from './content-links';
 import { richText } from './rich-text';
 

@@ -1,5 +1,5 @@
 import { openExternal, type ExternalBrowser } from '../platform/external-browser';
-import type { TapRouter } from '../platform/tap-router';
+import type { TapRouter } from '../interaction/tap-router';
 import { EXTERNAL_LINK_ATTRIBUTE, RICH_TEXT_CLASS } from './rich-text-markers';
 
 const RICH_TEXT_LINK = `.${RICH_TEXT_CLASS} [${EXTERNAL_LINK_ATTRIBUTE}]`;

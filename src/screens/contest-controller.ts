@@ -5,7 +5,7 @@ import type { UserInformation } from '../content/user-information';
 import type { Configuration } from '../core/configuration';
 import { setMarkup } from '../core/markup';
 import { topBarBottom } from '../core/page-shells';
-import { reveal } from '../platform/visible-area';
+import { reveal } from '../interaction/visible-area';
 import { ConnectedController, type ConnectedContext } from './connected-controller';
 import type { LayoutManifest } from './controller-base';
 import { ownElement } from './own-elements';

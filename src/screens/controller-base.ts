@@ -1,7 +1,7 @@
 import type { Manifest } from '../content/manifest-client';
 import type { Model } from '../content/model';
 import { showWorking } from '../core/working-indicator';
-import type { ScreenController, ScreenParameters } from '../platform/navigator';
+import type { ScreenController, ScreenParameters } from '../interaction/navigator';
 import { bindController, type BoundController } from './controller-binding';
 import type { ScreenServices } from './screen-services';
 
@@ -14,8 +14,8 @@ export function columnCount(width: number): number {
   return Math.min(3, Math.max(1, Math.floor(width / COLUMN_WIDTH)));
 }
 
-/** What the layout cycle asks for content: a model, or a download afresh first. */
-export type LayoutManifest = Pick<Manifest, 'get' | 'refresh'> & Partial<Pick<Manifest, 'prefetch'>>;
+/** What the layout cycle asks for content: a model, the download for it sent as its pause starts, or a download afresh first. */
+export type LayoutManifest = Pick<Manifest, 'get' | 'refresh' | 'prefetch'>;
 
 /** What every screen controller is bound to: the screen services and the manifest client. */
 export interface ControllerContext {
@@ -76,7 +76,7 @@ export class ControllerBase<Context extends ControllerContext = ControllerContex
     if (refreshButton) taps.set(refreshButton, () => this.refresh());
     this.layoutChanging = true;
     // The pass's download leaves now, as its pause starts; the `get` at the end of the pause takes its answer.
-    this.context.manifest.prefetch?.();
+    this.context.manifest.prefetch();
     const layout = this.contentArea();
     if (layout) showWorking(layout);
     window.scrollTo(0, 0);

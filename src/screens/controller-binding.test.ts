@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
 import { idleManifest, recordingServices, shellPage } from '../../test/fakes/screens';
-import type { ControllerClass } from '../platform/navigator';
+import type { ControllerClass } from '../interaction/navigator';
 import { ConnectedController } from './connected-controller';
 import { ControllerBase } from './controller-base';
 import { bindController } from './controller-binding';

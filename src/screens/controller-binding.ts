@@ -1,4 +1,4 @@
-import type { ScreenController, ScreenParameters } from '../platform/navigator';
+import type { ScreenController, ScreenParameters } from '../interaction/navigator';
 
 /** A controller class as the app writes it: its context first, then what the navigator gives. */
 export type ControllerConstructor<Context, Controller extends ScreenController = ScreenController> =

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenParameters } from '../platform/navigator';
+import type { ScreenParameters } from '../interaction/navigator';
 import { DeferredScreens } from './deferred-controller';
 import { lazyModule } from './lazy-module';
 

@@ -1,4 +1,4 @@
-import type { ControllerClass, ScreenController, ScreenNavigator, ScreenParameters } from '../platform/navigator';
+import type { ControllerClass, ScreenController, ScreenNavigator, ScreenParameters } from '../interaction/navigator';
 import type { LazyModule } from './lazy-module';
 
 /** The navigator's calls that a stand-in passes on to the screen's own controller. */

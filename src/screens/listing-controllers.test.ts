@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MID_DECEMBER, assetElement, buildModel, manifest, utcText } from '../../test/fakes/model';
 import { recordingServices, screenContext, shellPage } from '../../test/fakes/screens';
-import type { ScreenParameters } from '../platform/navigator';
+import type { ScreenParameters } from '../interaction/navigator';
 import { CategoryController, ProductsController, UnseenAssetsController } from './listing-controllers';
 
 const products = (count: number) => Array.from({ length: count }, (_, index) => assetElement({ id: index + 1, images: [index], categories: [1] }));

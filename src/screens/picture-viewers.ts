@@ -1,5 +1,5 @@
-import { inertBesides, keepTabInside } from '../platform/modal';
-import type { ScreenNavigator } from '../platform/navigator';
+import { inertBesides, keepTabInside } from '../interaction/modal';
+import type { ScreenNavigator } from '../interaction/navigator';
 
 /**
  * The carousel over a detail screen's picture strip and the full-screen viewer over its links.

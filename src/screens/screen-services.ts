@@ -1,10 +1,10 @@
 import type { AfterInsertionHooks, MessageBanner } from '../core/global-hooks';
-import type { Drawer } from '../platform/drawer';
+import type { Drawer } from '../interaction/drawer';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { HttpClient } from '../platform/http-client';
 import type { ShareService } from '../platform/share';
-import type { ScreenNavigator } from '../platform/navigator';
-import type { TapRouter } from '../platform/tap-router';
+import type { ScreenNavigator } from '../interaction/navigator';
+import type { TapRouter } from '../interaction/tap-router';
 import type { DeferredScreens } from './deferred-controller';
 import type { PictureViewersHandle } from './picture-viewers';
 

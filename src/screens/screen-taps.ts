@@ -1,5 +1,5 @@
-import type { ScreenNavigator } from '../platform/navigator';
-import type { TapRouter } from '../platform/tap-router';
+import type { ScreenNavigator } from '../interaction/navigator';
+import type { TapRouter } from '../interaction/tap-router';
 
 type Opener = Pick<ScreenNavigator, 'open'>;
 

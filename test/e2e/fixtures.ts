@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { BACK_SETTLE_MS } from '../../src/platform/navigator';
+import { BACK_SETTLE_MS } from '../../src/interaction/navigator';
 import { onTestDay } from './ports-and-days';
 
 export interface AppFixtures {

@@ -10,7 +10,7 @@ type ContestControllerClass = typeof ContestController;
  */
 export function contestScreenOnPage(
   Contest: ContestControllerClass,
-  contestManifest: Omit<ContestContext['manifest'], 'get'>,
+  contestManifest: Omit<ContestContext['manifest'], 'get' | 'prefetch'>,
   services: ScreenServices,
   columns = 1,
 ) {

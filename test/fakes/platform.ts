@@ -1,8 +1,7 @@
 /** Stand-ins for the platform services, recording what they were asked. */
-import type { DeviceInformation } from '../../src/content/server-requests';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { Clock } from '../../src/platform/clock';
-import type { DeviceInformationSource } from '../../src/platform/device-information';
+import type { DeviceInformation, DeviceInformationSource } from '../../src/platform/device-information';
 import type { HttpClient, HttpResult } from '../../src/platform/http-client';
 import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
 import type { RandomSource } from '../../src/platform/random-source';
@@ -115,6 +114,6 @@ export function fakeAppPlatform(): AppPlatform {
     share: () => undefined,
     splashScreen: () => undefined,
     browser: { open: () => undefined },
-    history: undefined,
+    backThroughHistory: false,
   };
 }

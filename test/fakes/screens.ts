@@ -3,9 +3,9 @@ import { emptyHooks } from '../../src/core/global-hooks';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
 import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
-import type { ScreenParameters } from '../../src/platform/navigator';
+import type { ScreenParameters } from '../../src/interaction/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
-import { tapRouter } from '../../src/platform/tap-router';
+import { tapRouter } from '../../src/interaction/tap-router';
 import { DeferredScreens } from '../../src/screens/deferred-controller';
 import { installScreenTaps } from '../../src/screens/screen-taps';
 import { TEST_CONFIGURATION } from './configuration';
@@ -60,7 +60,7 @@ export function shellPage(name = 'products'): HTMLElement {
 }
 
 /** A manifest client for screens whose layout pass a test does not run: it never answers. */
-export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined };
+export const idleManifest = { get: (): undefined => undefined, refresh: (): undefined => undefined, prefetch: (): undefined => undefined };
 
 /** What a screen that needs content is bound to, with the idle manifest client unless `extra` gives one. */
 export function screenContext<Extra extends object = object>(services: ScreenServices, extra: Extra = {} as Extra) {

@@ -5,7 +5,8 @@
 import { gzipSync } from 'node:zlib';
 import { readManifestDocument } from '../../src/content/manifest-document';
 import type { Model } from '../../src/content/model';
-import { manifestDownloadUrl, type DeviceInformation } from '../../src/content/server-requests';
+import { manifestDownloadUrl } from '../../src/content/server-requests';
+import type { DeviceInformation } from '../../src/platform/device-information';
 import { checkManifestText, contentModel, formatCounts, formatFinding } from '../manifest-findings';
 import { cachingCheck, contentTypeCheck, formatBytes, revalidationCheck, validatorCheck } from './answer-checks';
 import { askAsApp } from './app-requests';

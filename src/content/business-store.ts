@@ -1,6 +1,6 @@
-import { CACHE_KEYS, CUSTOMER_KEYS, joinedStoredValue } from '../content/stored-values';
+import { CACHE_KEYS, CUSTOMER_KEYS, joinedStoredValue } from './stored-values';
 import { sameRoot, sameRootOverAnyScheme } from '../core/content-root';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store';
 
 /**
  * The root of the content server that a business's values last served. Under the plain name it is
