@@ -20,8 +20,6 @@ export default defineConfig({
     browserName: 'chromium',
     // Requests must reach page.route; the test of the app's service worker allows it for itself.
     serviceWorkers: 'block',
-    // The pages' zone is the one the servers read their days in.
-    ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
