@@ -1,7 +1,7 @@
-/** Sends a request the app reads by script, once from each origin the app runs at, and starts its report. */
+/** Sends a request the app reads by script, from the origins the app runs at, and starts its report. */
 import { readableCheck, statusCheck, type OriginAnswer } from './answer-checks';
 import type { CheckContext } from './check-context';
-import type { RequestReport } from './check-report';
+import type { Effect, RequestKind, RequestReport } from './check-report';
 import type { ProbeAnswer, ProbeFailure } from './http-probe';
 
 export interface AppRequest {
@@ -13,18 +13,31 @@ export interface AppRequest {
   failure?: ProbeFailure;
 }
 
-async function askFromEachOrigin(context: CheckContext, url: string): Promise<OriginAnswer[]> {
-  return Promise.all(context.origins.map(async (origin) => ({ origin, result: await context.probe.get(url, { Origin: origin }) })));
+/** What to ask, and what the app does when the answer fails. */
+export interface AppRequestSetup {
+  kind: RequestKind;
+  title: string;
+  url: string;
+  /** What the app does when the answer fails. */
+  effect: Effect;
+  /** The origins to send it from; every one the app runs at unless given. */
+  origins?: readonly string[];
 }
 
-/** `consequence` says what the app does when the answer fails. */
-export async function askAsApp(context: CheckContext, title: string, url: string, consequence: string): Promise<AppRequest> {
-  const byOrigin = await askFromEachOrigin(context, url);
+async function askFromEachOrigin(context: CheckContext, url: string, origins: readonly string[]): Promise<OriginAnswer[]> {
+  return Promise.all(origins.map(async (origin) => ({ origin, result: await context.probe.get(url, { Origin: origin }) })));
+}
+
+/** A request whose status fails reports that alone: nothing else about it matters to the app. */
+export async function askAsApp(context: CheckContext, { kind, title, url, effect, origins = context.origins }: AppRequestSetup): Promise<AppRequest> {
+  const byOrigin = await askFromEachOrigin(context, url, origins);
   const first = byOrigin[0];
-  if (!first) throw new Error('the app runs at no origin');
-  const status = statusCheck(first.result, consequence);
-  const readable = readableCheck(byOrigin);
-  const report: RequestReport = { title, url, results: readable ? [status, readable] : [status] };
+  if (!first) throw new Error('the request goes from no origin');
+  const status = statusCheck(first.result, effect);
+  const report: RequestReport = { kind, title, url, results: [status] };
   if (!first.result.ok) return { report, failure: first.result.failure };
-  return status.outcome === 'pass' ? { report, answer: first.result.answer } : { report };
+  if (status.outcome === 'fail') return { report };
+  const readable = readableCheck(byOrigin, effect, context.root);
+  if (readable) report.results.push(readable);
+  return { report, answer: first.result.answer };
 }

@@ -16,10 +16,10 @@ function configFile(keys: Record<string, unknown>): string {
 describe('readCommandLine', () => {
   it('takes ROOT and the options, in both forms of a value', () => {
     const { options, json } = readCommandLine(
-      ['https://contenu.example/7', '--all', '--write', '--json', '--origin', 'https://app.example.com', '--origin=https://www.example.com', '--timeout=2500', '--public-root=https://www.example.com'], {});
+      ['https://contenu.example/7', '--all', '--write', '--write-from-every-origin', '--json', '--origin', 'https://app.example.com', '--origin=https://www.example.com', '--timeout=2500', '--public-root=https://www.example.com'], {});
     expect(json).toBe(true);
     expect(options).toEqual({
-      root: 'https://contenu.example/7', publicRoot: 'https://www.example.com', all: true, write: true, timeoutMs: 2500,
+      root: 'https://contenu.example/7', publicRoot: 'https://www.example.com', all: true, write: true, writeFromEveryOrigin: true, timeoutMs: 2500,
       extraOrigins: ['https://app.example.com', 'https://www.example.com'],
     });
   });
@@ -43,6 +43,7 @@ describe('readCommandLine', () => {
     [['https://a.example/1', '--timeout=soon'], {}, /^--timeout must be a whole number of milliseconds/],
     [['https://a.example/1', '--origin'], {}, /^--origin needs a value$/],
     [['https://a.example/1', '--force'], {}, /^unknown option --force/],
+    [['https://a.example/1', '--write-from-every-origin'], {}, /^--write-from-every-origin goes with --write$/],
     [[], { BUSINESS_CONFIG: 'missing.json' }, /^missing\.json: cannot be read/],
   ])('refuses %j with %j in one line', (args, environment, reason) => {
     let message = '';

@@ -7,8 +7,10 @@ export const USAGE = `usage: npm run check-server -- ROOT [options]
 options:
   --public-root=URL  the business's public site (else the configuration's publicRoot)
   --origin=ORIGIN    also check that the app at ORIGIN (the browser build's site) can read the answers; repeatable
-  --all              every picture and description, not a sample
-  --write            also send the requests that record something, with a test token
+  --all              every picture and description, not a sample, and every check of every request
+  --write            also send the 4 requests that record something, once each, with a test token
+  --write-from-every-origin
+                     with --write, send them from each origin the app runs at: one record per origin
   --json             the report as JSON
   --timeout=MS       the time-out of each request (10000)`;
 
@@ -75,6 +77,7 @@ export function readCommandLine(args: readonly string[], environment: Readonly<R
   for (const [name, value] of flags) {
     if (name === '--all') options.all = true;
     else if (name === '--write') options.write = true;
+    else if (name === '--write-from-every-origin') options.writeFromEveryOrigin = true;
     else if (name === '--json') json = true;
     else if (name === '--help') help = true;
     else if (name === '--origin') options.extraOrigins.push(origin(value ?? ''));
@@ -83,6 +86,7 @@ export function readCommandLine(args: readonly string[], environment: Readonly<R
     else throw new UsageError(`unknown option ${name} (see --help)`);
   }
   if (positional.length > 1) throw new UsageError(`one ROOT only (got ${positional.join(' ')})`);
+  if (options.writeFromEveryOrigin && !options.write) throw new UsageError('--write-from-every-origin goes with --write');
   if (help) return { options: { root: '' }, json, help };
 
   let root = positional[0] === undefined ? undefined : baseUrl(positional[0], 'ROOT', contentRootProblem);

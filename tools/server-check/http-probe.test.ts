@@ -69,20 +69,46 @@ describe('HttpProbe', { timeout: 30_000 }, () => {
     expect(result.ok ? 'read' : result.failure.kind).toBe('undecodable');
   });
 
-  it('follows a redirect under its bases, and no other', async () => {
+  it('follows a redirect under its bases, under either scheme, and no other', async () => {
     const elsewhere = await serve((_request, response) => response.end('elsewhere'));
     const { address } = await serve((request, response) => {
-      const location = request.url === '/1/old' ? '/1/new' : request.url === '/1/away' ? `${elsewhere.address}/1/new` : undefined;
-      response.writeHead(location ? 302 : 200, location ? { Location: location } : {});
+      const location = { '/1/old': '/1/new', '/1/away': `${elsewhere.address}/1/new`, '/1/secure': `${address.replace('http:', 'https:')}/1/new` }[request.url ?? ''];
+      response.writeHead(location ? 302 : 200, location ? { Location: location, 'Access-Control-Allow-Origin': '*' } : {});
       response.end(location ? '' : 'here');
     });
     const probe = probeFor(`${address}/1`);
-    const followed = await probe.get(`${address}/1/old`);
-    expect(followed.ok && [followed.answer.url, followed.answer.redirects, followed.answer.body.toString()])
-      .toEqual([`${address}/1/new`, [`${address}/1/old`], 'here']);
+    const followed = await probe.get(`${address}/1/old`, { Origin: 'https://localhost' });
+    expect(followed.ok && [followed.answer.url, followed.answer.redirects, followed.answer.body.toString()]).toEqual([
+      `${address}/1/new`,
+      [{ url: `${address}/1/old`, status: 302, location: `${address}/1/new`, headers: expect.objectContaining({ 'access-control-allow-origin': '*' }), origin: 'https://localhost' }],
+      'here',
+    ]);
     const refused = await probe.get(`${address}/1/away`);
     expect(refused).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'redirect-outside', location: `${elsewhere.address}/1/new` }) });
     expect(elsewhere.received).toEqual([]);
+    // Followed to https, which this server does not speak.
+    const secure = await probe.get(`${address}/1/secure`);
+    expect(secure.ok ? 'answered' : secure.failure.kind).toBe('tls');
+  });
+
+  it('sends Origin: null past a redirect to another origin, as the web view does', async () => {
+    const other = await serve((_request, response) => response.end('there'));
+    const { address } = await serve((_request, response) => {
+      response.writeHead(301, { Location: `${other.address}/1/x` });
+      response.end();
+    });
+    const result = await probeFor(`${address}/1`, { bases: [`${address}/1`, `${other.address}/1`] }).get(`${address}/1/x`, { Origin: 'https://localhost' });
+    expect(result.ok && [result.answer.origin, result.answer.redirects.map((hop) => hop.origin)]).toEqual(['null', ['https://localhost']]);
+  });
+
+  it('stops at a redirect loop, naming it', async () => {
+    const { address, received } = await serve((request, response) => {
+      response.writeHead(302, { Location: request.url === '/1/a' ? '/1/b' : '/1/a' });
+      response.end();
+    });
+    const result = await probeFor(`${address}/1`).get(`${address}/1/a`);
+    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'redirect-loop', reason: `the redirects loop (${address}/1/a → ${address}/1/b → ${address}/1/a): the web view gives up` }) });
+    expect(received).toEqual(['/1/a', '/1/b']);
   });
 
   it('sends nothing outside its bases, a longer path on the same host included', async () => {

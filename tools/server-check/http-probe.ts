@@ -10,6 +10,17 @@ import { decodeBody } from './body-decoding';
 import { Slots } from './slots';
 import { describeError, type TransportFailureKind } from './transport-errors';
 
+/** One redirect on the way to an answer, with what it was sent and what it said. */
+export interface RedirectHop {
+  url: string;
+  status: number;
+  /** Where it sends the request, as an absolute address. */
+  location: string;
+  headers: IncomingHttpHeaders;
+  /** The `Origin` it was sent with, when the request had one. */
+  origin?: string;
+}
+
 /** One answer, its body decoded as the web view decodes it. */
 export interface ProbeAnswer {
   /** The address that answered, after any redirects inside the allowed bases. */
@@ -23,10 +34,12 @@ export interface ProbeAnswer {
   /** `identity`, or the `Content-Encoding` it came in. */
   encoding: string;
   milliseconds: number;
-  redirects: string[];
+  redirects: RedirectHop[];
+  /** The `Origin` the answering request was sent with: "null" after a redirect to another origin, as the web view sends it. */
+  origin?: string;
 }
 
-export type ProbeFailureKind = TransportFailureKind | 'outside' | 'redirect-outside' | 'too-large' | 'undecodable';
+export type ProbeFailureKind = TransportFailureKind | 'outside' | 'redirect-outside' | 'redirect-loop' | 'too-large' | 'undecodable';
 
 export interface ProbeFailure {
   kind: ProbeFailureKind;
@@ -53,7 +66,8 @@ export interface ProbeProgress {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const MOST_REDIRECTS = 3;
+/** As many as the web view follows. */
+const MOST_REDIRECTS = 20;
 const USER_AGENT = 'check-server (business showcase app)';
 
 interface Received {
@@ -68,9 +82,25 @@ function normalisedBase(base: string): string {
   return new URL(base).href.replace(/\/$/, '');
 }
 
+/** The same base under the other scheme: a redirect from http to https, or back, stays on the business's server. */
+function otherScheme(base: string): string {
+  return base.startsWith('https:') ? `http:${base.slice('https:'.length)}` : `https:${base.slice('http:'.length)}`;
+}
+
+/**
+ * The `Origin` the web view sends after a redirect: "null" once the request has gone from one
+ * origin to another through an origin not its own, which only `Access-Control-Allow-Origin: *`
+ * (or `null`) lets through.
+ */
+function originAfterRedirect(origin: string, from: string, to: string): string {
+  const fromOrigin = new URL(from).origin;
+  return new URL(to).origin !== fromOrigin && origin !== fromOrigin ? 'null' : origin;
+}
+
 /** Sends the checker's requests; every one of them goes through `get`. */
 export class HttpProbe {
   private readonly bases: string[];
+  private readonly redirectBases: string[];
   private readonly slots: Slots;
   private answered = 0;
   private waiting = 0;
@@ -79,6 +109,7 @@ export class HttpProbe {
 
   constructor(private readonly options: ProbeOptions) {
     this.bases = options.bases.map(normalisedBase);
+    this.redirectBases = [...this.bases, ...this.bases.map(otherScheme)];
     this.slots = new Slots(options.concurrency);
   }
 
@@ -88,17 +119,21 @@ export class HttpProbe {
   }
 
   /** Whether the address lies under one of the allowed bases. */
-  allows(url: string): boolean {
+  allows(url: string, bases: readonly string[] = this.bases): boolean {
     let href: string;
     try {
       href = new URL(url).href;
     } catch {
       return false;
     }
-    return this.bases.some((base) => href === base || href.startsWith(`${base}/`) || href.startsWith(`${base}?`));
+    return bases.some((base) => href === base || href.startsWith(`${base}/`) || href.startsWith(`${base}?`));
   }
 
-  /** A GET with the given headers; a redirect is followed only while it stays under the bases. */
+  /**
+   * A GET with the given headers. A redirect is followed while it stays under the bases, under
+   * either scheme, each hop kept with its answer's headers; an `Origin` goes on as the web view
+   * sends it.
+   */
   async get(url: string, headers: Record<string, string> = {}): Promise<ProbeResult> {
     if (!this.allows(url)) return { ok: false, failure: { kind: 'outside', reason: `${url} is outside the checked addresses; not sent` } };
     this.waiting += 1;
@@ -119,30 +154,37 @@ export class HttpProbe {
   }
 
   private async follow(url: string, headers: Record<string, string>): Promise<ProbeResult> {
-    const redirects: string[] = [];
+    const redirects: RedirectHop[] = [];
     let current = url;
+    let sent = headers;
     for (;;) {
-      const attempt = await this.once(new URL(current), headers);
+      const attempt = await this.once(new URL(current), sent);
       if (!attempt.ok) return attempt;
       const { response } = attempt.received;
       const location = response.headers.location;
       if (REDIRECTS.has(response.statusCode ?? 0) && location !== undefined) {
         const target = new URL(location, current).href;
-        if (!this.allows(target)) {
+        if (!this.allows(target, this.redirectBases)) {
           return { ok: false, failure: { kind: 'redirect-outside', reason: `redirects to ${target}, outside the checked addresses; not followed`, location: target } };
         }
-        if (redirects.length === MOST_REDIRECTS) {
-          return { ok: false, failure: { kind: 'transport', reason: `more than ${MOST_REDIRECTS} redirects` } };
+        const chain = [...redirects.map((hop) => hop.url), current];
+        if (chain.includes(target)) {
+          return { ok: false, failure: { kind: 'redirect-loop', reason: `the redirects loop (${[...chain, target].join(' → ')}): the web view gives up`, location: target } };
         }
-        redirects.push(current);
+        if (redirects.length === MOST_REDIRECTS) {
+          return { ok: false, failure: { kind: 'transport', reason: `more than ${MOST_REDIRECTS} redirects: the web view gives up` } };
+        }
+        const origin = sent.Origin;
+        redirects.push({ url: current, status: response.statusCode ?? 0, location: target, headers: response.headers, ...(origin === undefined ? {} : { origin }) });
+        if (origin !== undefined) sent = { ...sent, Origin: originAfterRedirect(origin, current, target) };
         current = target;
         continue;
       }
-      return this.decoded(current, attempt.received, redirects);
+      return this.decoded(current, attempt.received, redirects, sent.Origin);
     }
   }
 
-  private decoded(url: string, { response, raw, milliseconds }: Received, redirects: string[]): ProbeResult {
+  private decoded(url: string, { response, raw, milliseconds }: Received, redirects: RedirectHop[], origin: string | undefined): ProbeResult {
     const encoding = String(response.headers['content-encoding'] ?? 'identity').trim().toLowerCase() || 'identity';
     let body: Buffer;
     try {
@@ -168,6 +210,7 @@ export class HttpProbe {
         encoding,
         milliseconds,
         redirects,
+        ...(origin === undefined ? {} : { origin }),
       },
     };
   }

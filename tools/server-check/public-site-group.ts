@@ -9,9 +9,10 @@ async function checkPage(context: CheckContext, title: string, url: string): Pro
   const result = await context.probe.get(url);
   // The system browser follows a redirect wherever it leads; the checker only says where.
   if (!result.ok && result.failure.kind === 'redirect-outside') {
-    return { title, url, results: [passed('status', `redirects to ${result.failure.location ?? 'elsewhere'} (not followed here)`)] };
+    return { kind: 'public page', title, url, results: [passed('status', `redirects to ${result.failure.location ?? 'elsewhere'} (not followed here)`)] };
   }
-  return { title, url, results: [statusCheck(result, 'the customer\'s browser shows an error page')] };
+  // The system browser, not the web view, opens these pages: it follows a redirect to http too.
+  return { kind: 'public page', title, url, results: [statusCheck(result, { impact: 'broken', consequence: 'the customer\'s browser shows an error page' }, false)] };
 }
 
 /** The support page and the first asset's page, when the public site is known. */

@@ -13,7 +13,7 @@ import { HttpProbe, type ProbeFailureKind, type ProbeProgress } from './http-pro
 import { checkManifest } from './manifest-group';
 import { checkPicture, pictureTargets } from './picture-group';
 import { checkPublicSite } from './public-site-group';
-import { checkRecordings } from './recording-group';
+import { RECORDING_TITLES, checkRecordings } from './recording-group';
 import { sampleEvenly } from './sample';
 import { checkSearches } from './search-group';
 
@@ -34,8 +34,10 @@ export interface CheckOptions {
   extraOrigins?: readonly string[];
   /** Every picture and description instead of a sample. */
   all?: boolean;
-  /** Send the requests that record something. */
+  /** Send the requests that record something, once each from the first origin. */
   write?: boolean;
+  /** With `write`, send them from every origin, each a record of its own. */
+  writeFromEveryOrigin?: boolean;
   timeoutMs?: number;
   concurrency?: number;
   bodyCapBytes?: number;
@@ -75,6 +77,7 @@ export async function checkServer(options: CheckOptions): Promise<ServerCheck | 
   const later = await checkManifest(context, 'later run');
   const reports: RequestReport[] = [first.report, later.report];
   const notChecked: string[] = [];
+  let recorded: ServerCheck['recorded'];
   const model = first.model ?? later.model;
   if (!model) {
     notChecked.push('pictures, descriptions, searches, contest, public site and recording requests: they need a manifest the app can read');
@@ -88,8 +91,14 @@ export async function checkServer(options: CheckOptions): Promise<ServerCheck | 
       checkPublicSite(context, model),
     ]);
     reports.push(...pictures, ...descriptions, ...searches, contest);
-    if (options.write) reports.push(...await checkRecordings(context, model));
-    else notChecked.push('recording requests (favourites, push registration, answer, participation): sent only with --write');
+    if (options.write) {
+      const origins = options.writeFromEveryOrigin ? context.origins : context.origins.slice(0, 1);
+      const recordings = await checkRecordings(context, model, origins);
+      reports.push(...recordings.reports);
+      ({ recorded } = recordings);
+    } else {
+      notChecked.push(`the ${RECORDING_TITLES.length} recording requests (${RECORDING_TITLES.join(', ')}): sent only with --write`);
+    }
     reports.push(...site);
     if (context.publicRoot === undefined) notChecked.push('public site: no publicRoot given');
   }
@@ -102,6 +111,7 @@ export async function checkServer(options: CheckOptions): Promise<ServerCheck | 
     sample: options.all ? 'all' : context.sampleSize,
     reports,
     notChecked,
+    ...(recorded ? { recorded } : {}),
     requests: probe.requestCount,
     milliseconds: performance.now() - started,
   };

@@ -69,7 +69,7 @@ export function replacedBody(path: RegExp, body: string): Fault {
 }
 
 /** Answers under `path` with a status, headers and a body of its own. */
-export function answered(path: RegExp, status: number, headers: Record<string, string>, body: string): Fault {
+export function answered(path: RegExp, status: number, headers: Record<string, string>, body: string | Buffer): Fault {
   return (request, response) => {
     if (!path.test(pathOf(request))) return false;
     response.writeHead(status, headers);
@@ -88,5 +88,51 @@ export function rewritten(change: (request: IncomingMessage) => void): Fault {
   return (request) => {
     change(request);
     return false;
+  };
+}
+
+/**
+ * Requests under `path` first get a redirect to the same address with a slash, without
+ * Access-Control-Allow-Origin, as a static server sends for a folder; the demo server answers there.
+ */
+export function redirectedWithSlash(path: RegExp): Fault {
+  return (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname.endsWith('/') && path.test(url.pathname.slice(0, -1))) {
+      request.url = `${url.pathname.slice(0, -1)}${url.search}`;
+      return false;
+    }
+    if (!path.test(url.pathname)) return false;
+    response.writeHead(301, { Location: `${url.pathname}/${url.search}` });
+    response.end();
+    return true;
+  };
+}
+
+/** A search that reads its query's bytes as Latin-1, so that an accented word reaches it garbled. */
+export const latin1Search: Fault = rewritten((request) => {
+  const url = new URL(request.url ?? '/', 'http://localhost');
+  const text = url.searchParams.get('search');
+  if (text === null) return;
+  url.searchParams.set('search', Buffer.from(text, 'utf8').toString('latin1'));
+  request.url = `${url.pathname}${url.search}`;
+});
+
+/**
+ * The assets' pictures as a static server keeps them under `.image`: one file whatever the height
+ * asked, sent with `type` (none when it is undefined), a Last-Modified and its 304.
+ */
+export function staticPictures(body: Buffer, type?: string): Fault {
+  const modified = new Date(0).toUTCString();
+  return (request, response) => {
+    if (!/\/image\/index\/[^/]+\.image$/.test(pathOf(request))) return false;
+    if (request.headers['if-modified-since'] === modified) {
+      response.writeHead(304);
+    } else {
+      response.writeHead(200, { 'Last-Modified': modified, ...(type === undefined ? {} : { 'Content-Type': type }) });
+      response.write(body);
+    }
+    response.end();
+    return true;
   };
 }
