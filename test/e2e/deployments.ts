@@ -4,7 +4,7 @@
  * A deployment can be replaced by a newer build, as a release does.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ import { listenOnFreePort, testNow } from './ports-and-days';
 const BUILDS = resolve('test-results', 'deployments');
 
 export interface BusinessBuild {
-  /** The folder name of the build under test-results/deployments/. */
+  /** What its folder under test-results/deployments/ is named after. */
   name: string;
   /** Values that replace the demo business's. */
   configuration?: Partial<Configuration>;
@@ -29,18 +29,22 @@ export interface BusinessBuild {
   phone?: boolean;
 }
 
-/** Builds the app into its own folder and answers that folder. */
+/**
+ * Builds the app into a folder of its own under test-results/deployments/ and answers that folder.
+ * Each build has its own folder: two workers building the same business for servers on two ports
+ * make two builds.
+ */
 export async function buildBusiness({ name, configuration = {}, pictures = {}, phone = false }: BusinessBuild): Promise<string> {
-  const folder = join(BUILDS, name);
+  mkdirSync(BUILDS, { recursive: true });
+  const place = mkdtempSync(join(BUILDS, `${name}-`));
+  const folder = join(place, 'app');
   let publicDir = 'public';
   if (Object.keys(pictures).length > 0) {
-    publicDir = join(BUILDS, `${name}-public`);
-    rmSync(publicDir, { recursive: true, force: true });
+    publicDir = join(place, 'public');
     cpSync('public', publicDir, { recursive: true });
     for (const [target, source] of Object.entries(pictures)) cpSync(source, join(publicDir, target));
   }
-  const file = join(BUILDS, `${name}.json`);
-  mkdirSync(BUILDS, { recursive: true });
+  const file = join(place, 'configuration.json');
   const demo = JSON.parse(readFileSync(DEMO_BUSINESS_CONFIG, 'utf8')) as Configuration;
   writeFileSync(file, JSON.stringify({ ...demo, ...configuration }));
   await buildApp({ file, outDir: folder, publicDir, quiet: true, ...(phone ? { shell: 'cordova' } : {}) });
