@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable } from './tools/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from './tools/chromium';
 import { TEST_DAY, testNow } from './test/e2e/ports-and-days';
 
 /** The demo server's port; every other server of the tests takes one from the system. */
@@ -22,7 +22,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -16,11 +16,12 @@ import {
   ANDROID_FILES, AndroidFileError, applicationIdOf, withAppName, withPermissions, withSplashBackground, withVersion,
 } from './capacitor-android';
 import { CAPACITOR_WEB_DIR, capacitorConfigJson } from './capacitor-config';
-import { CAPACITOR_PACKAGES, capacitorPackages, type CapacitorPackage } from './capacitor-packages';
+import { capacitorPackages, type CapacitorPackage } from './capacitor-packages';
 import {
   ProjectCommandError, checkPhoneProject, hasGoogleServices, iconSource, notAFolder, npmCacheFolder, projectToolEnvironment, runProjectTool,
   type PhoneProject, type PhoneProjectRequest,
 } from './phone-project';
+import { PINNED_NODE_SCRIPTS, checkPinnedNode, pinnedNodeIn } from './pinned-node';
 import type { PhoneIdentity } from './phone-identity';
 
 /** npm's cache for the project's installs, kept between runs so that a second run is quick. */
@@ -42,8 +43,6 @@ export interface CapacitorProject {
   identity: PhoneIdentity;
 }
 
-const NODE_PACKAGE = CAPACITOR_PACKAGES.find(({ name }) => name === 'node') as CapacitorPackage;
-
 function pinned(packages: CapacitorPackage[]): Record<string, string> {
   return Object.fromEntries(packages.map(({ name, version }) => [name, version]).sort(([a = ''], [b = '']) => a.localeCompare(b)));
 }
@@ -62,7 +61,7 @@ export function capacitorPackageJson(identity: PhoneIdentity): string {
     description: `${PACKAGE_JSON_MARK} from the business's configuration file: the Capacitor project of ${identity.name}`,
     dependencies: pinned(capacitorPackages('runtime', 'platform', 'plugin')),
     devDependencies: pinned(capacitorPackages('tool')),
-    allowScripts: { [NODE_PACKAGE.name]: true },
+    allowScripts: PINNED_NODE_SCRIPTS,
   }, null, 2)}\n`;
 }
 
@@ -98,8 +97,7 @@ interface ToolOptions {
 
 /** The project's own Node 24 and the folder of its commands, which come first on the path of everything it runs. */
 function projectTools(dir: string) {
-  const bin = join(dir, 'node_modules', '.bin');
-  return { bin, node: join(bin, 'node') };
+  return { bin: join(dir, 'node_modules', '.bin'), node: pinnedNodeIn(dir) };
 }
 
 /** The commands of the project's own packages that the command runs, by the names their packages give them. */
@@ -126,13 +124,7 @@ function runOnProjectNode(project: PhoneProject, command: keyof typeof PROJECT_C
 async function installPackages(project: PhoneProject, { npmCache, quiet }: ToolOptions): Promise<void> {
   const env = projectToolEnvironment(process.env, npmCache);
   await runProjectTool('npm', ['install', '--no-audit', '--no-fund'], { cwd: project.dir, env, label: 'npm install', quiet });
-  const { node } = projectTools(project.dir);
-  const version = existsSync(node)
-    ? (await runProjectTool(node, ['--version'], { cwd: project.dir, env, label: 'node --version', quiet: true })).trim()
-    : 'nothing';
-  if (version !== `v${NODE_PACKAGE.version}`) {
-    throw new ProjectCommandError(`${node} is ${version}, not Node ${NODE_PACKAGE.version}: npm did not run the install script of the package "node" (see "allowScripts" in ${join(project.dir, 'package.json')})`);
-  }
+  await checkPinnedNode(project.dir, env);
 }
 
 /** Writes a file of the Android platform anew from what it holds; fails on a file not as Capacitor wrote it. */

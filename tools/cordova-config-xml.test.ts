@@ -25,6 +25,10 @@ describe('the Cordova project\'s config.xml', () => {
     expect(values(xml, 'allow-intent', 'href')).toEqual(['http://*/*', 'https://*/*', 'tel:*', 'mailto:*', 'geo:*']);
   });
 
+  it('builds an iPhone platform for the oldest iOS the app supports, inside that platform alone', () => {
+    expect(xml).toMatch(/<platform name="ios">\s*<preference name="deployment-target" value="15\.0" \/>\s*<\/platform>/);
+  });
+
   it('allows as intents exactly the schemes of the app\'s own opener', () => {
     const intentSchemes = values(xml, 'allow-intent', 'href').map((href) => new URL((href ?? '').replace(/\*/g, 'x')).protocol);
     expect(intentSchemes).toEqual([...OPENABLE_SCHEMES]);

@@ -3,6 +3,7 @@ import type { Configuration } from '../src/core/configuration';
 import { OPENABLE_SCHEMES } from '../src/platform/external-browser';
 import type { PHONE_ICONS } from './business-pictures';
 import type { PhoneIdentity } from './phone-identity';
+import { IOS_DEPLOYMENT_TARGET } from './supported-engines';
 
 /** The first words of every config.xml written here: a project that may be updated. */
 export const CONFIG_XML_MARK = 'Written by npm run cordova:project';
@@ -58,6 +59,10 @@ export function cordovaConfigXml({ configuration, identity, googleServices }: Co
     `    <preference name="AndroidWindowSplashScreenAnimatedIcon" value="${PROJECT_PICTURES.largeIcon}" />`,
     ...ANDROID_ICON_DENSITIES.map((density) => `    <icon src="${PROJECT_PICTURES.icon}" density="${density}" />`),
     ...(googleServices ? ['    <resource-file src="google-services.json" target="app/google-services.json" />'] : []),
+    '  </platform>',
+    // The oldest iPhone the app is built for: an iPhone platform added later builds for no older one.
+    '  <platform name="ios">',
+    `    <preference name="deployment-target" value="${IOS_DEPLOYMENT_TARGET}" />`,
     '  </platform>',
     '</widget>',
   ];

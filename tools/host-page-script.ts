@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { BUILD_TARGETS } from './supported-engines';
 
 const EARLY_DOWNLOAD = fileURLToPath(new URL('../src/content/early-download.ts', import.meta.url));
 
@@ -25,7 +26,7 @@ export async function hostPageScript(root: string): Promise<HostPageScript> {
     bundle: true,
     minify: true,
     format: 'iife',
-    target: 'es2022',
+    target: BUILD_TARGETS,
     write: false,
     logLevel: 'silent',
   });

@@ -125,7 +125,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 export type ListFault = 'missing' | 'not-list';
 
 export function requiredListFault(document: Record<string, unknown>, key: (typeof REQUIRED_LISTS)[number]): ListFault | undefined {
-  if (!Object.hasOwn(document, key)) return 'missing';
+  if (!Object.prototype.hasOwnProperty.call(document, key)) return 'missing';
   return Array.isArray(document[key]) ? undefined : 'not-list';
 }
 

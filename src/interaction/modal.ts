@@ -44,7 +44,7 @@ export function keepTabInside(layer: Element, event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   const controls = focusables(layer);
   const first = controls[0];
-  const last = controls.at(-1);
+  const last = controls[controls.length - 1];
   if (!first || !last) return;
   const focused = layer.ownerDocument.activeElement;
   const inside = focused instanceof Node && focused !== layer && layer.contains(focused);

@@ -85,6 +85,11 @@ export class ScreenNavigator {
   private settlingScreen = false;
   private readonly now: () => number;
 
+  /** The screen on top of the stack, if any. */
+  private top(): OpenScreen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
   constructor(private readonly document: Document, private readonly options: NavigatorOptions = {}) {
     const view = document.defaultView;
     this.now = options.now ?? (() => view?.performance.now() ?? Date.now());
@@ -101,7 +106,7 @@ export class ScreenNavigator {
 
   /** The name of the screen on top, or undefined before the first opening. */
   current(): string | undefined {
-    return this.stack.at(-1)?.name;
+    return this.top()?.name;
   }
 
   /** The names on the stack, bottom first. */
@@ -121,7 +126,7 @@ export class ScreenNavigator {
     const pages = shell.parentNode;
     pages?.insertBefore(page, pages.querySelector(':scope > #script-section'));
 
-    const below = this.stack.at(-1);
+    const below = this.top();
     if (below) {
       below.controller.onForward();
       below.controller.onHide();
@@ -160,7 +165,7 @@ export class ScreenNavigator {
   }
 
   private closeTop(): void {
-    const destination = this.stack.at(-1)?.controller.backDestination;
+    const destination = this.top()?.controller.backDestination;
     const index = destination === undefined ? -1 : this.names().lastIndexOf(destination, this.stack.length - 2);
     this.closeDownTo(index < 0 ? this.stack.length - 1 : index + 1);
   }
@@ -204,7 +209,7 @@ export class ScreenNavigator {
 
   /** Forwards a change of the window's size to the screen on top. */
   layoutCurrent(): void {
-    this.stack.at(-1)?.controller.onLayout();
+    this.top()?.controller.onLayout();
   }
 
   /**
@@ -242,7 +247,7 @@ export class ScreenNavigator {
       top.controller.onDestroy();
     }
     this.syncHistory();
-    const shown = this.stack.at(-1) as OpenScreen;
+    const shown = this.top() as OpenScreen;
     shown.page.classList.add('is-current');
     shown.controller.onBack();
     shown.controller.onShow();

@@ -58,6 +58,18 @@ export interface FocusWatch {
 }
 
 /**
+ * Whether the browser shows the element's focus (the keyboard moved it there); an engine that does
+ * not know `:focus-visible` (iPhones before iOS 15.4) refuses the selector, and every focus counts.
+ */
+function focusShows(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+/**
  * Keeps the focused control in the visible band: a focused field when the visible area shrinks
  * around it (the on-screen keyboard opens), and a control the keyboard's Tab moves to under the
  * top bar or below the visible area. A finger's tap on a button scrolls nothing.
@@ -67,7 +79,7 @@ export function keepFocusInView(window: ViewportWindow & Pick<Window, 'document'
   const revealFocused = (cause: 'focus' | 'resize') => {
     const focused = document.activeElement;
     if (!focused || focused === document.body || watch.standsStill(focused)) return;
-    if (takesText(focused) || (cause === 'focus' && focused.matches(':focus-visible'))) reveal(window, [focused], watch.coveredTop());
+    if (takesText(focused) || (cause === 'focus' && focusShows(focused))) reveal(window, [focused], watch.coveredTop());
   };
   // Once the browser's own scrolling for the change is done.
   const later = (cause: 'focus' | 'resize') => window.requestAnimationFrame(() => revealFocused(cause));

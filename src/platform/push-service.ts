@@ -105,7 +105,8 @@ type CapacitorPush = CapacitorPluginSet['PushNotifications'];
  */
 async function takeDeliveredMessage(push: CapacitorPush, delivery: PushDelivery): Promise<void> {
   const { notifications } = await push.getDeliveredNotifications();
-  const message = notifications.map(pushMessageText).filter((text) => text !== undefined).at(-1);
+  const messages = notifications.map(pushMessageText).filter((text) => text !== undefined);
+  const message = messages[messages.length - 1];
   if (message === undefined) return;
   delivery.message(message);
   await push.removeDeliveredNotifications({ notifications });
