@@ -40,17 +40,15 @@ function whenIdle(window: PageWindow, task: () => void): void {
   else window.setTimeout(task, 500);
 }
 
-/**
- * Builds the context of a run: the business's store over the device's, the navigator and the
- * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
- * `phoneBuild` tells the phone's app, whose store is its own, from a browser build, whose store
- * other businesses' apps may share.
- */
-export function createAppContext(window: PageWindow, devicePlatform: AppPlatform, configurationRecord: Configuration, phoneBuild: boolean): AppContext {
-  const { document } = window;
-  const { root } = configurationRecord;
+/** The device's platform with the business's store over the device's: a browser build's store may be shared with other businesses' apps. */
+function businessPlatform(window: PageWindow, devicePlatform: AppPlatform, root: string, phoneBuild: boolean): AppPlatform {
   const identity = phoneBuild ? { root } : browserBusinessIdentity(window, root);
-  const platform: AppPlatform = { ...devicePlatform, store: new BusinessStore(devicePlatform.store, identity) };
+  return { ...devicePlatform, store: new BusinessStore(devicePlatform.store, identity) };
+}
+
+/** The navigator and the drawer, on the one tap handler, with the top bar's search and drawer buttons. */
+function screenNavigation(window: PageWindow, platform: AppPlatform) {
+  const { document } = window;
   // The open drawer is a layer that Back closes before the screen under it.
   let releaseDrawerLayer: (() => void) | undefined;
   const drawer = new Drawer((open) => {
@@ -72,21 +70,33 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
   taps.on('.drawer-button', () => {
     if (!navigator.isClosingScreen()) drawer.open();
   });
-  installScreenTaps(taps, navigator);
-  // Nothing can take the focus or be zoomed before a screen is drawn: the code that keeps the focus
-  // in view and follows the zoom comes in a file of its own once the page is first idle.
+  return { navigator, drawer, taps };
+}
+
+/**
+ * Keeps the focus in view above the on-screen keyboard and follows the zoom. Nothing can take the
+ * focus or be zoomed before a screen is drawn: the code comes in a file of its own once the page
+ * is first idle.
+ */
+function followFocusAndZoom(window: PageWindow): void {
   whenIdle(window, () => {
     import('./interaction/visible-area').then(({ followZoom, keepFocusInView }) => {
       keepFocusInView(window, {
-        coveredTop: () => topBarBottom(document),
+        coveredTop: () => topBarBottom(window.document),
         standsStill: (element) => element.closest('.app-topbar, .drawer-panel, .pswp') !== null,
       });
       followZoom(window);
     }, () => undefined);
   });
-  installContentLinks(document, taps, platform.browser);
-  // The banner's code is not the first screen's: only a phone that received a push message shows
-  // one. It is sent for at once when a message is kept, so that it is there when home is drawn.
+}
+
+/**
+ * The last push message's banner. Its code is not the first screen's: only a phone that received
+ * a push message shows one. It is sent for at once when a message is kept, so that it is there
+ * when home is drawn.
+ */
+function messageBanner(window: PageWindow, platform: AppPlatform): MessageBanner {
+  const { document } = window;
   const bannerCode = lazyModule(() => import('./notifications/notification-area'));
   const withBannerCode = (use: (area: NonNullable<typeof bannerCode.loaded>) => void) => {
     if (bannerCode.loaded) use(bannerCode.loaded);
@@ -97,6 +107,22 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     fill: () => withBannerCode((area) => area.fillNotificationPlaceholder(document, platform.store, () => banner.close())),
     close: () => withBannerCode((area) => area.closeNotificationArea(document, platform.store, platform.badge(), window)),
   };
+  return banner;
+}
+
+/**
+ * Builds the context of a run: the business's store over the device's, the navigator and the
+ * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
+ * `phoneBuild` tells the phone's app, whose store is its own, from a browser build, whose store
+ * other businesses' apps may share.
+ */
+export function createAppContext(window: PageWindow, devicePlatform: AppPlatform, configurationRecord: Configuration, phoneBuild: boolean): AppContext {
+  const { document } = window;
+  const platform = businessPlatform(window, devicePlatform, configurationRecord.root, phoneBuild);
+  const { navigator, drawer, taps } = screenNavigation(window, platform);
+  installScreenTaps(taps, navigator);
+  followFocusAndZoom(window);
+  installContentLinks(document, taps, platform.browser);
   const services: ScreenServices = {
     navigator,
     drawer,
@@ -108,7 +134,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     // The carousel and the viewer come with the detail screens' code, never with the first screen's.
     pictures: (container, count) => import('./screens/picture-viewers').then(({ setUpPictureViewers }) => setUpPictureViewers(container, count, navigator)),
     hooks: emptyHooks(),
-    banner,
+    banner: messageBanner(window, platform),
     // Once the first screen is drawn: the other screens' code, and the drawer's banner picture.
     deferred: new DeferredScreens(navigator, (task) => whenIdle(window, () => {
       task();

@@ -2,7 +2,7 @@ import { build } from 'vite';
 import type { Configuration } from '../src/core/configuration';
 import { BusinessConfigError, loadBusinessConfig } from './business-config';
 import { missingPictures } from './business-pictures';
-import { budgetFaults, configurationBytes, formatSizeReport, measureFirstScreen } from './size-report';
+import { budgetFaults, configurationBytes, formatSizeReport, measureFirstScreen, sizeSummary } from './size-report';
 import { businessConfigPlugin } from './business-config-plugin';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
@@ -20,6 +20,7 @@ export interface AppBuild {
   overrides?: Partial<Configuration>;
   /** The browser's by default; a phone's build has no web app manifest and no service worker. */
   shell?: AppShell;
+  /** Leaves out Vite's list of files and the first screen's files: the size's summary is said all the same. */
   quiet?: boolean;
   /** dist/ by default; www/ for a Cordova or Capacitor project. */
   outDir?: string;
@@ -38,14 +39,14 @@ export function builtMessage(configuration: Pick<Configuration, 'title'>, file: 
 export async function buildApp({
   file, overrides = {}, shell = 'browser', quiet = false, outDir = 'dist', publicDir = process.env.BUSINESS_PUBLIC_DIR ?? 'public',
 }: AppBuild): Promise<Configuration> {
-  const { configuration, appName, warnings } = loadBusinessConfig(file);
+  const { configuration, appName, description, warnings } = loadBusinessConfig(file);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   const built = { ...configuration, ...overrides };
   const pictures = missingPictures(file, built.galleryCount, publicDir);
   if (pictures.length > 0) throw new BusinessConfigError(pictures.join('\n'));
-  await build({ plugins: [businessConfigPlugin(built, { shell, appName })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
+  await build({ plugins: [businessConfigPlugin(built, { shell, appName, description })], logLevel: quiet ? 'warn' : 'info', publicDir, build: { outDir } });
   const size = { ...measureFirstScreen(outDir), configurationBytes: configurationBytes(built) };
-  if (!quiet) console.log(formatSizeReport(size, shell));
+  console.log(quiet ? sizeSummary(size, shell) : formatSizeReport(size, shell));
   const faults = budgetFaults(size, shell);
   if (faults.length > 0) throw new BuildBudgetError(`${faults.join('\n')}:\n${formatSizeReport(size, shell)}`);
   return built;

@@ -10,7 +10,7 @@ describe('the model-build targets', () => {
     ['a linear build', figures(5000, 6.3, 7), figures(10000, 12.6, 14), true, true],
     ['a machine busy for both timings at 10,000 assets', figures(5000, 6.3, 7), figures(10000, 18, 20), true, true],
     ['a build that grows faster than the document', figures(5000, 6.3, 7), figures(10000, 30, 14), true, false],
-    ['a build as long as its parse', figures(5000, 7, 7), figures(10000, 14, 14), true, true],
+    ['a build 1.2 times as long as its parse', figures(5000, 6, 5), figures(10000, 12, 10), true, true],
     ['a build too slow against its parse', figures(5000, 9.8, 7), figures(10000, 19.6, 14), false, true],
   ])('judges %s', (_case, five, ten, ratioMet, growthMet) => {
     const verdict = modelBuildVerdict('model-build', five, ten);

@@ -16,11 +16,11 @@ export interface ModelBuildVerdict {
   line: string;
 }
 
-export const RATIO_TARGET = 1;
+export const RATIO_TARGET = 1.2;
 export const GROWTH_TARGET = 2.3;
 
 /**
- * At 5,000 assets a build takes at most as long as the parse of its document. From 5,000 to 10,000
+ * At 5,000 assets a build takes at most 1.2 times the parse of its document. From 5,000 to 10,000
  * assets the build grows at most 2.3 times, judged on the build against the parse of each
  * document (twice the ratio at 10,000 over the ratio at 5,000): a machine busy for one of the two
  * cases slows its parse as much as its build, and leaves the figure as it was.

@@ -10,7 +10,7 @@ import { webAppManifest } from './web-app-files';
 const HOST_PAGE = '<head><meta name="viewport" content="%VIEWPORT%"><!-- %CONTENT_SECURITY_POLICY% -->\n<title>%BUSINESS_TITLE%</title></head><body><main></main></body>';
 
 async function builtPage(title: string, shell: AppShell = 'browser', root = TEST_CONFIGURATION.root): Promise<string> {
-  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { shell }).transformIndexHtml as (page: string) => Promise<string>;
+  const transform = businessConfigPlugin({ ...TEST_CONFIGURATION, title, root }, { shell, description: 'Pains "chauds" & <fromages>' }).transformIndexHtml as (page: string) => Promise<string>;
   return transform(HOST_PAGE);
 }
 
@@ -32,14 +32,15 @@ describe('the built host page', () => {
 
 describe('the host page of each shell', () => {
   it.each([
-    ['browser', { webAppManifest: true, cordovaScript: false }],
-    ['cordova', { webAppManifest: false, cordovaScript: true }],
+    ['browser', { webAppManifest: true, description: true, cordovaScript: false }],
+    ['cordova', { webAppManifest: false, description: false, cordovaScript: true }],
     // Capacitor puts its bridge, Cordova's globals among them, into the page itself.
-    ['capacitor', { webAppManifest: false, cordovaScript: false }],
-  ] as const)('of the %s build names its web app manifest and cordova.js only where they belong', async (shell, expected) => {
+    ['capacitor', { webAppManifest: false, description: false, cordovaScript: false }],
+  ] as const)('of the %s build names its web app manifest, its description and cordova.js only where they belong', async (shell, expected) => {
     const page = await builtPage('Le Fournil', shell);
     expect({
       webAppManifest: page.includes('<link rel="manifest" href="manifest.webmanifest" />'),
+      description: page.includes('<meta name="description" content="Pains &quot;chauds&quot; &amp; &lt;fromages&gt;" />'),
       cordovaScript: page.includes('<script src="cordova.js"></script>'),
     }).toEqual(expected);
   });

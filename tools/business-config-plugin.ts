@@ -16,6 +16,8 @@ export interface BuildTarget {
   shell: AppShell;
   /** The name under the installed app's icon, when the configuration gives one. */
   appName?: string | undefined;
+  /** The browser build's description for search engines, plain text. */
+  description?: string | undefined;
 }
 
 /**
@@ -105,7 +107,10 @@ export function businessConfigPlugin(configuration: Configuration, target: Build
       if (target.shell === 'capacitor') result = result.replace('</head>', () => `${capacitorPreloads(context?.bundle)}</head>`);
       // A phone's web view has no tab to show an icon in; in Cordova's browser platform the badge
       // plugin would redraw that icon as a data: picture, which the policy refuses.
-      if (!phone) result = result.replace('</title>', () => `</title>\n    <link rel="icon" href="resources/images/icon.png" />\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
+      if (!phone) {
+        const description = target.description === undefined ? '' : `\n    <meta name="description" content="${escapeHtml(target.description)}" />`;
+        result = result.replace('</title>', () => `</title>${description}\n    <link rel="icon" href="resources/images/icon.png" />\n    <link rel="manifest" href="manifest.webmanifest" />\n    <meta name="theme-color" content="${configuration.primaryColor}" />`);
+      }
       return result;
     },
     // Written once the bundle is on disk, so that the service worker lists the files that exist

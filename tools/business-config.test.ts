@@ -30,7 +30,7 @@ function refusal(config: unknown): string {
 
 describe('business configuration', () => {
   it('accepts a sound file, the demo business included', () => {
-    expect(checkBusinessConfig(FILE, sound)).toEqual({ configuration: sound, warnings: [] });
+    expect(checkBusinessConfig(FILE, sound)).toEqual({ configuration: sound, description: 'Boulangerie Le Fournil : nos produits, nos promotions, nos événements et nos coordonnées.', warnings: [] });
     expect(loadBusinessConfig('config/demo-business.json').configuration.title).toBe('Boulangerie Le Fournil');
   });
 
@@ -44,6 +44,8 @@ describe('business configuration', () => {
   it.each([
     ['title', undefined, '"title" is missing'],
     ['title', '  ', '"title" must be a non-empty text (got "  ")'],
+    ['description', '  ', '"description" must be a non-empty text (got "  ")'],
+    ['description', 42, '"description" must be a non-empty text (got 42)'],
     ['root', undefined, '"root" is missing'],
     ['publicRoot', undefined, '"publicRoot" is missing'],
     ['root', 'https://content.example.com/42/', '"root" must be an absolute http(s) URL without a trailing slash (got "https://content.example.com/42/")'],
@@ -103,6 +105,13 @@ describe('business configuration', () => {
     const checked = checkBusinessConfig(FILE, { ...sound, appId: 'com.agence.fournil', appName });
     expect(checked.appName).toBe(handed);
     expect(checked.configuration).toEqual(sound);
+  });
+
+  it.each([
+    ['the file\'s own, as plain text', { description: ' Pains &amp; <b>fromages</b> du quartier ' }, 'Pains & fromages du quartier'],
+    ['one made from the name, when the file gives none', { title: 'Caf&eacute; Z&eacute;' }, 'Café Zé : nos produits, nos promotions, nos événements et nos coordonnées.'],
+  ])('describes the business with %s', (_case, keys, description) => {
+    expect(checkBusinessConfig(FILE, { ...sound, ...keys }).description).toBe(description);
   });
 
   it('warns about a key it does not know', () => {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { isJsonObject } from '../src/content/manifest-document';
 import { CONTENT_KINDS, type Configuration, type ContentKind } from '../src/core/configuration';
+import { plainText } from '../src/core/plain-text';
 
 /** The configuration file cannot be used; the message names the file and every faulty key. */
 export class BusinessConfigError extends Error {
@@ -12,11 +13,13 @@ export interface CheckedBusinessConfig {
   configuration: Configuration;
   /** The name under the app's icon, plain text, when the file gives one. */
   appName?: string;
+  /** What a search engine shows under the page's title: the file's, or one made from the business's name. */
+  description: string;
   warnings: string[];
 }
 
 const KNOWN_KEYS = new Set([
-  'title', 'galleryCount', 'primaryColor', 'root', 'publicRoot', 'googleSenderId', 'contentType', 'tracer', 'socialPagePrefix',
+  'title', 'description', 'galleryCount', 'primaryColor', 'root', 'publicRoot', 'googleSenderId', 'contentType', 'tracer', 'socialPagePrefix',
   // The phone project's identity, read by the Cordova and Capacitor project commands.
   'appId', 'appName', 'appVersion',
 ]);
@@ -61,6 +64,11 @@ function rootProblem(root: string, url: URL): string | undefined {
   return undefined;
 }
 
+/** The description of a business that gives none, made from its name (markup, as the title is). */
+export function defaultDescription(title: string): string {
+  return `${plainText(title).trim()} : nos produits, nos promotions, nos événements et nos coordonnées.`;
+}
+
 /** Checks a parsed configuration file; throws `BusinessConfigError` listing every problem. */
 export function checkBusinessConfig(file: string, value: unknown): CheckedBusinessConfig {
   if (!isJsonObject(value)) throw new BusinessConfigError(`${file}: the file must hold one JSON object of configuration keys`);
@@ -68,9 +76,12 @@ export function checkBusinessConfig(file: string, value: unknown): CheckedBusine
   const warnings: string[] = [];
   const problem = (key: string, text: string) => problems.push(`${file}: "${key}" ${text}`);
 
-  const { title, galleryCount, primaryColor, root, publicRoot, googleSenderId, contentType, tracer, socialPagePrefix } = value;
+  const { title, description, galleryCount, primaryColor, root, publicRoot, googleSenderId, contentType, tracer, socialPagePrefix } = value;
   if (title === undefined) problem('title', 'is missing');
   else if (typeof title !== 'string' || title.trim() === '') problem('title', `must be a non-empty text (got ${shown(title)})`);
+  if (description !== undefined && (typeof description !== 'string' || description.trim() === '')) {
+    problem('description', `must be a non-empty text (got ${shown(description)})`);
+  }
 
   for (const [key, url] of [['root', root], ['publicRoot', publicRoot]] as const) {
     const urlProblem = baseUrlProblem(url);
@@ -125,7 +136,8 @@ export function checkBusinessConfig(file: string, value: unknown): CheckedBusine
   };
   // A faulty app name is the Cordova project command's to report; the build then names the app by its title.
   const appName = typeof value.appName === 'string' && value.appName.trim() !== '' ? value.appName.trim() : undefined;
-  return { configuration, ...(appName === undefined ? {} : { appName }), warnings };
+  const described = typeof description === 'string' ? plainText(description).trim() : defaultDescription(configuration.title);
+  return { configuration, ...(appName === undefined ? {} : { appName }), description: described, warnings };
 }
 
 /** Reads a configuration file and checks it. */

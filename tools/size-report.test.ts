@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SCRIPT_BUDGET_BYTES, FIRST_SCREEN_BUDGET_BYTES, PHONE_FIRST_SCREEN_BUDGET_BYTES, budgetFaults, configurationBytes, firstScreenFiles, fontFiles, inlineScripts } from './size-report';
+import {
+  APP_SCRIPT_BUDGET_BYTES, APP_SCRIPT_TARGET_BYTES, FIRST_SCREEN_BUDGET_BYTES, PHONE_FIRST_SCREEN_BUDGET_BYTES, budgetFaults, configurationBytes, firstScreenFiles,
+  fontFiles, inlineScripts, sizeSummary,
+} from './size-report';
 
 describe('firstScreenFiles', () => {
   it('takes the host page\'s scripts, preloads and style sheets, not cordova.js nor what screens load later', () => {
@@ -49,6 +52,21 @@ describe('budgetFaults', () => {
   it('holds a phone\'s build, which loads its files from the phone, to the whole first screen\'s former budget alone', () => {
     expect(budgetFaults(size(29_000, 4000), 'capacitor')).toEqual([]);
     expect(budgetFaults(size(29_000, PHONE_FIRST_SCREEN_BUDGET_BYTES), 'cordova')).toHaveLength(1);
+  });
+});
+
+describe('sizeSummary', () => {
+  const size = (scriptBytes: number) => ({ files: [{ file: 'assets/index-1.js', gzipBytes: scriptBytes }], totalBytes: scriptBytes + 4000, configurationBytes: 200 });
+
+  it.each([
+    ['under', APP_SCRIPT_TARGET_BYTES + 196, '4 bytes under'],
+    ['over', APP_SCRIPT_TARGET_BYTES + 512, '312 bytes over'],
+  ])('says how far %s their target the script files\' code is, the configuration aside', (_case, scriptBytes, distance) => {
+    expect(sizeSummary(size(scriptBytes))).toContain(`without the business's configuration: ${distance} their target of 24.0 KB (budget 26.0 KB)`);
+  });
+
+  it('gives a phone\'s build its one budget, and no target', () => {
+    expect(sizeSummary(size(30_000), 'cordova')).toBe('First screen: 33.2 KB of JavaScript, CSS and fonts gzipped (budget 60.0 KB), 29.3 KB of it the app\'s script files');
   });
 });
 

@@ -90,14 +90,25 @@ export function budgetFaults(size: FirstScreenSize, shell: AppShell = 'browser')
   return faults;
 }
 
-export function formatSizeReport(size: FirstScreenSize, shell: AppShell = 'browser'): string {
-  const { files, totalBytes } = size;
-  const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const lines = files.map(({ file, gzipBytes }) => `  ${file}: ${kilobytes(gzipBytes)} gzipped`);
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The build's line on what the first screen loads: the whole against its budget, the app's script
+ * files among it, and, for the browser build, how far their code is from its target.
+ */
+export function sizeSummary(size: FirstScreenSize, shell: AppShell = 'browser'): string {
   const browser = shell === 'browser';
-  return [
-    `First screen: ${kilobytes(totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(browser ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES)}), `
-      + `${kilobytes(appScriptBytes(size))} of it the app's script files${browser ? ` (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)}, target ${kilobytes(APP_SCRIPT_TARGET_BYTES)}, the business's configuration's ${kilobytes(size.configurationBytes ?? 0)} aside)` : ''}`,
-    ...lines,
-  ].join('\n');
+  const scripts = appScriptBytes(size);
+  const whole = `First screen: ${kilobytes(size.totalBytes)} of JavaScript, CSS and fonts gzipped (budget ${kilobytes(browser ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES)}), `
+    + `${kilobytes(scripts)} of it the app's script files`;
+  if (!browser) return whole;
+  const code = scripts - (size.configurationBytes ?? 0);
+  const distance = APP_SCRIPT_TARGET_BYTES - code;
+  return `${whole}, ${kilobytes(code)} without the business's configuration: ${Math.abs(distance)} bytes ${distance >= 0 ? 'under' : 'over'} `
+    + `their target of ${kilobytes(APP_SCRIPT_TARGET_BYTES)} (budget ${kilobytes(APP_SCRIPT_BUDGET_BYTES)})`;
+}
+
+/** The summary, then every file the first screen loads with its gzipped size. */
+export function formatSizeReport(size: FirstScreenSize, shell: AppShell = 'browser'): string {
+  return [sizeSummary(size, shell), ...size.files.map(({ file, gzipBytes }) => `  ${file}: ${kilobytes(gzipBytes)} gzipped`)].join('\n');
 }

@@ -11,8 +11,7 @@ import type { ManifestDocument } from '../src/content/manifest-document';
 import { DemoContentServer } from '../server/content-server';
 import { clockFrom, parseInstant } from '../server/demo-time';
 import { readOwnContent } from '../server/own-content';
-import { servePublicSite } from '../server/public-site';
-import { serveStaticFile } from '../server/static-files';
+import { demoSite } from './demo-site';
 
 const port = Number(process.env.PORT ?? 8080);
 const address = `http://localhost:${port}`;
@@ -39,18 +38,10 @@ try {
 const content = new DemoContentServer(appPath, clock, ownContent === undefined ? undefined : () => structuredClone(ownContent));
 const appFolder = resolve('dist');
 
+const site = demoSite(appFolder, content);
 const server = createServer((request, response) => {
   response.on('finish', () => console.log(`${request.method ?? 'GET'} ${request.url ?? '/'} ${response.statusCode}`));
-  if (request.url === '/__demo/requests') {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(content.received));
-    return;
-  }
-  if (content.handle(request, response)) return;
-  if (servePublicSite(request, response)) return;
-  if (serveStaticFile(appFolder, request, response)) return;
-  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end('Not found');
+  site(request, response);
 });
 
 server.listen(port, () => {

@@ -23,28 +23,8 @@ export interface AssetRecordMaps {
 }
 
 /**
- * The categories of these ids, in order, those of unknown ids left out, in a list made at its
- * length: one grown by pushes would take room for 16 categories, for every asset.
- */
-function linkedCategories(ids: readonly unknown[], categoriesById: ReadonlyMap<number, Category>): Category[] {
-  const listed = new Array<Category>(ids.length);
-  let count = 0;
-  for (const id of ids) {
-    const category = typeof id === 'number' ? categoriesById.get(id) : undefined;
-    if (category) {
-      listed[count] = category;
-      count += 1;
-    }
-  }
-  // Setting the length takes the engine's slow path even when it changes nothing: the usual list has every category.
-  if (count < listed.length) listed.length = count;
-  return listed;
-}
-
-/**
  * One build's reading of the asset elements: each element's novelty, its record filed by kind and
- * linked to its categories, and the history changes those novelties call for. A plain object
- * written out whole by each build, so that every build's has the shape of the last one.
+ * linked to its categories, and the history changes those novelties call for.
  */
 export interface AssetFiling {
   readonly maps: AssetRecordMaps;
@@ -63,33 +43,28 @@ export interface AssetFiling {
   readonly unseen: Set<number>;
 }
 
-/**
- * Reads one element of the document's asset list, as `forEach` gives it, with the filing as `this`.
- *
- * A module's function rather than a callback made by every build: the engine keeps a function's
- * optimised code only while the function lives, so a callback made anew would start every build
- * on slow code again once the previous build's one is collected.
- */
-export function fileAssetElement(this: AssetFiling, value: unknown, index: number): void {
-  const element = identifiedElement(value, 'asset', index, this.log);
+/** Reads one element of the document's asset list, at `index`, into the build's filing. */
+export function fileAssetElement(filing: AssetFiling, value: unknown, index: number): void {
+  const element = identifiedElement(value, 'asset', index, filing.log);
   if (!element) return;
   const { id } = element;
   // Decided for every asset object, also one that yields no record, so its history changes all the same.
-  const novelty = assetNovelty(element.lastModificationDate, this.seenTimes.get(id), this.cutOff);
-  if (novelty === 'changed') this.clearIds.add(id);
-  else if (novelty === 'expired') this.viewIds.push(id);
+  const novelty = assetNovelty(element.lastModificationDate, filing.seenTimes.get(id), filing.cutOff);
+  if (novelty === 'changed') filing.clearIds.add(id);
+  else if (novelty === 'expired') filing.viewIds.push(id);
   const seen = !isNovelty(novelty);
 
-  const record = hasTitle(element, 'asset', this.log) ? assetRecord(element, this) : undefined;
+  const record = hasTitle(element, 'asset', filing.log) ? assetRecord(element, filing) : undefined;
   if (!record) return;
   record.viewed = seen;
-  this.maps.assets.set(id, record);
+  filing.maps.assets.set(id, record);
   if (!Array.isArray(element.categories)) return;
-  const listed = linkedCategories(element.categories as unknown[], this.categoriesById);
-  record.categories = listed;
-  for (const category of listed) {
+  for (const categoryId of element.categories as unknown[]) {
+    const category = typeof categoryId === 'number' ? filing.categoriesById.get(categoryId) : undefined;
+    if (!category) continue;
     category.addAsset(record);
-    if (!seen && (this.favourites.size === 0 || this.favourites.has(category.id))) this.unseen.add(id);
+    record.categories.push(category);
+    if (!seen && (filing.favourites.size === 0 || filing.favourites.has(category.id))) filing.unseen.add(id);
   }
 }
 

@@ -34,7 +34,7 @@ export abstract class Asset {
   readonly schema: AssetSchema;
   readonly hash: string;
   readonly images: readonly (string | number)[];
-  /** Filled by the model as it links the asset to its categories, at once and at its length. */
+  /** Filled by the model as it links the asset to its categories. */
   categories: ListingCategory[] = [];
   /** False for a novelty. */
   viewed = true;

@@ -47,8 +47,9 @@ export class IdMap<Value> {
 
   private index(): Map<number, Value> {
     if (!this.byId) {
-      this.byId = new Map();
-      this.addedIds.forEach((id, position) => this.byId?.set(id, this.addedValues[position] as Value));
+      const byId = new Map<number, Value>();
+      this.addedIds.forEach((id, position) => byId.set(id, this.addedValues[position] as Value));
+      this.byId = byId;
       this.addedIds = [];
       this.addedValues = [];
     }

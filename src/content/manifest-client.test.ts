@@ -160,11 +160,12 @@ describe('get', () => {
     expect(JSON.parse(store.getItem('storedManifest') ?? '')).toEqual(DOCUMENT);
   });
 
-  it('downloads after refresh even while the stored copy is fresh', () => {
-    const { client, http } = setup({ entries: storedCopy(MINUTE) });
+  it('downloads after refresh even while the stored copy is fresh, and so does the next run, a reload', () => {
+    const { client, http, store } = setup({ entries: storedCopy(MINUTE) });
     client.refresh();
     answersOf(client);
-    expect(http.urls).toHaveLength(1);
+    // The copy's time is gone: the next run finds no fresh copy either.
+    expect([http.urls.length, store.getItem('lastUpdate')]).toEqual([1, null]);
   });
 
   it.each([

@@ -5,9 +5,7 @@ import type { RandomSource } from '../platform/random-source';
 import type { Asset } from './asset';
 import { fileAssetElement, type AssetFiling } from './asset-filing';
 import { hasPromotionPrice, isProduct, type AnyAsset } from './asset-kinds';
-import {
-  changedHistory, changedHistoryText, firstSeenTimes, readHistory, readHistoryForBuild, saveHistory, saveHistoryText, type HistoryEntry,
-} from './asset-history';
+import { changedHistory, firstSeenTimes, readHistory, saveHistory, type HistoryEntry } from './asset-history';
 import type { Category } from './category';
 import type { Contest } from './contest';
 import { readLinks, readLocations, usableElement, type Log } from './element-readers';
@@ -93,17 +91,19 @@ export class Model {
 
     const categoriesById = this.categories.asMap();
     const favourites = new Set(readFavourites(this.store));
-    const history = readHistoryForBuild(this.store);
+    const history = readHistory(this.store);
     const clearIds = new Set<number>();
     const viewIds: number[] = [];
     const unseen = new Set<number>();
-    const filing: AssetFiling = { maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites, clearIds, viewIds, unseen };
-    document.assets.forEach(fileAssetElement, filing);
+    const filing: AssetFiling = {
+      maps: this, records, log: this.log, cutOff, seenTimes: firstSeenTimes(history), categoriesById, favourites, clearIds, viewIds, unseen,
+    };
+    document.assets.forEach((element, index) => fileAssetElement(filing, element, index));
     this.unseenAssets = [...unseen];
 
     // The records' flags were just set from the same decisions: only the history changes here.
     if (clearIds.size > 0 || viewIds.length > 0) {
-      saveHistoryText(this.store, changedHistoryText(history, clearIds, viewIds, this.clock.now()));
+      saveHistory(this.store, changedHistory(history, clearIds, viewIds, this.clock.now()));
     }
 
     document.contests.forEach((element, index) => {

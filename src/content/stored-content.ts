@@ -45,9 +45,13 @@ export class StoredContent {
     this.storageSupported = this.store.setItem('test', 'test') && this.store.removeItem('test');
   }
 
-  /** Makes the next request download, even while the stored copy is fresh. */
+  /**
+   * Makes the next request download, even while the stored copy is fresh; and the next run too,
+   * which a reload starts at once: after a participation, the copy says it has not happened.
+   */
   refresh(): void {
     this.refreshRequested = true;
+    this.store.removeItem(LAST_UPDATE_KEY);
   }
 
   /** The address a download sent now goes to: it names the installation once it has a token. */

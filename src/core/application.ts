@@ -93,9 +93,12 @@ export class Application {
     }
   }
 
-  /** The first screen; the phone's splash screen, where the app hides it, goes once home is in place. */
+  /**
+   * The first screen, with the screen the page's address names on top of it; the phone's splash
+   * screen, where the app hides it, goes once they are in place.
+   */
   private openHome(): void {
-    this.shell.navigator.open('home');
+    this.shell.navigator.openFirst('home');
     try {
       this.shell.platform.splashScreen()?.hide();
     } catch {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, as browsers do, refuses to insert before a node of another parent; happy-dom does not.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BACK_SETTLE_MS, ScreenNavigator, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
+import { BACK_SETTLE_MS, ScreenNavigator, type HistoryEntry, type NavigationHistory, type ScreenController, type ScreenParameters } from './navigator';
 
 const calls: string[] = [];
 /** The navigators' clock: it stands still unless a test lets time pass. */
@@ -30,13 +30,27 @@ class RecordingScreen implements ScreenController {
 }
 
 function setUpPage(history?: NavigationHistory): ScreenNavigator {
-  document.body.innerHTML = `<div class="app-page" data-page="home"><button data-back>Retour</button><h1 class="app-title" tabindex="-1">Accueil</h1><div class="app-content"></div></div>
+  document.body.innerHTML = `<div class="app-page" data-page="home"><button data-back>Retour</button><h1 class="app-title" tabindex="-1">Le Fournil</h1><div class="app-content"></div></div>
     <div class="app-page" data-page="product"><button data-back><img alt=""></button><h1 class="app-title" tabindex="-1">Nos produits</h1><div class="app-content"></div></div>
+    <div class="app-page" data-page="disconnected"><button data-back></button><h1 class="app-title" tabindex="-1">Hors-ligne</h1><div class="app-content"></div></div>
     <div id="script-section"></div>`;
   const navigator = new ScreenNavigator(document, { now, ...(history ? { history } : {}) });
-  navigator.register('home', RecordingScreen);
-  navigator.register('product', RecordingScreen);
+  for (const name of ['home', 'product', 'disconnected']) navigator.register(name, RecordingScreen);
   return navigator;
+}
+
+/** A history that records what the navigator asks of it, and plays the user's Back and Forward. */
+function recordingHistory(startAddress = '') {
+  const synced: HistoryEntry[][] = [];
+  const user = { back: (_count: number): unknown => undefined, open: (_address: string) => false };
+  const history: NavigationHistory = {
+    startAddress,
+    sync: (entries) => synced.push([...entries]),
+    onUserBack: (handler) => { user.back = handler; },
+    onUserOpen: (handler) => { user.open = handler; },
+  };
+  const keys = () => synced.map((entries) => entries.map((entry) => entry.key));
+  return { history, synced, keys, user };
 }
 
 const openedPages = () => [...document.querySelectorAll<HTMLElement>('.app-page[data-opened]')].map((page) => page.dataset.page);
@@ -53,7 +67,7 @@ describe('ScreenNavigator', () => {
     navigator.open('product', { id: 4 });
     navigator.open('product', { id: 9 });
     expect(openedPages()).toEqual(['home', 'product', 'product']);
-    expect(document.querySelectorAll('.app-page:not([data-opened])')).toHaveLength(2);
+    expect(document.querySelectorAll('.app-page:not([data-opened])')).toHaveLength(3);
     expect(RecordingScreen.opened.map((screen) => screen.parameters)).toEqual([{}, { id: 4 }, { id: 9 }]);
     expect(document.querySelectorAll('.is-current')).toHaveLength(1);
     expect(RecordingScreen.opened[2]?.page.classList.contains('is-current')).toBe(true);
@@ -113,9 +127,7 @@ describe('ScreenNavigator', () => {
   });
 
   it('keeps the history in step: one entry per screen and per layer, and the user\'s Back closes the topmost first', () => {
-    const synced: string[][] = [];
-    let userBack: (count: number) => void = () => undefined;
-    const history: NavigationHistory = { sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } };
+    const { history, keys, user } = recordingHistory();
     const navigator = setUpPage(history);
     const closed: string[] = [];
     navigator.open('home');
@@ -124,32 +136,32 @@ describe('ScreenNavigator', () => {
     releaseDrawer();
     navigator.open('product', { id: 1 });
     navigator.openLayer(() => closed.push('viewer'));
-    expect(synced.map((keys) => keys.length)).toEqual([1, 2, 1, 2, 3]);
+    const synced = keys();
+    expect(synced.map((entries) => entries.length)).toEqual([1, 2, 1, 2, 3]);
     const [home, , product, viewer] = [synced[0]?.[0], undefined, synced[3]?.[1], synced[4]?.[2]];
     expect(new Set([home, product, viewer]).size).toBe(3);
 
-    userBack(2);
+    user.back(2);
     expect(closed).toEqual(['viewer']);
     expect(navigator.names()).toEqual(['home', 'product']);
     letBackSettle();
-    userBack(1);
+    user.back(1);
     expect(navigator.names()).toEqual(['home']);
-    expect(synced.at(-1)).toEqual([home]);
+    expect(keys().at(-1)).toEqual([home]);
   });
 
   it('goes back to the screen a screen names as its way back, from the user\'s Back and from its own', () => {
     class ThanksScreen extends RecordingScreen {
       readonly backDestination = 'home';
     }
-    const synced: string[][] = [];
-    let userBack: (count: number) => void = () => undefined;
-    const navigator = setUpPage({ sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } });
+    const { history, synced, user } = recordingHistory();
+    const navigator = setUpPage(history);
     navigator.register('product', ThanksScreen);
     navigator.open('home');
     navigator.open('home');
     navigator.open('product', { id: 1 });
     navigator.open('product', { id: 2 });
-    userBack(3);
+    user.back(3);
     expect(navigator.names()).toEqual(['home', 'home']);
     expect(synced.at(-1)).toHaveLength(2);
     navigator.open('product', { id: 3 });
@@ -173,9 +185,8 @@ describe('ScreenNavigator', () => {
   });
 
   it('drops a second Back while the first one\'s screen or layer is closing, however it comes, and takes the next one after', () => {
-    const synced: string[][] = [];
-    let userBack: (count: number) => void = () => undefined;
-    const navigator = setUpPage({ sync: (keys) => synced.push([...keys]), onUserBack: (handler) => { userBack = handler; } });
+    const { history, synced, user } = recordingHistory();
+    const navigator = setUpPage(history);
     navigator.open('home');
     for (const id of [1, 2, 3, 4]) navigator.open('product', { id });
     const closed: string[] = [];
@@ -193,7 +204,7 @@ describe('ScreenNavigator', () => {
     // The browser's Back while it settles changes nothing and gets its entry back.
     time += BACK_SETTLE_MS - 1;
     const entries = synced.at(-1);
-    userBack(4);
+    user.back(4);
     expect([navigator.names().length, synced.at(-1)]).toEqual([5, entries]);
 
     time += 1;
@@ -205,7 +216,7 @@ describe('ScreenNavigator', () => {
     expect(navigator.names().length).toBe(4);
     letBackSettle();
     // Several entries at once, as the browser's history menu goes back, are one Back.
-    userBack(2);
+    user.back(2);
     expect(navigator.names()).toEqual(['home', 'product']);
     // A screen opened since the last Back is a new step: its Back is taken at once.
     navigator.open('product', { id: 9 });
@@ -222,7 +233,52 @@ describe('ScreenNavigator', () => {
     expect(document.activeElement?.closest('.app-page')?.classList.contains('is-current')).toBe(true);
     letBackSettle();
     navigator.back();
-    expect(document.activeElement?.textContent).toBe('Accueil');
+    expect(document.activeElement?.textContent).toBe('Le Fournil');
     expect(document.activeElement?.closest('.app-page')?.classList.contains('is-current')).toBe(true);
+  });
+
+  it.each([
+    ['', ['home'], [{}]],
+    ['#/produit/4', ['home', 'product'], [{}, { id: 4, addressed: true }]],
+    ['#/inconnu/4', ['home'], [{}]],
+    // A screen the app does not register (the offline screen has no address, nor does this one).
+    ['#/contact', ['home'], [{}]],
+  ])('opens the address %j on top of home, which lays out once shown', (address, names, parameters) => {
+    const navigator = setUpPage(recordingHistory(address).history);
+    navigator.openFirst('home');
+    expect([navigator.names(), RecordingScreen.opened.map((screen) => screen.parameters)]).toEqual([names, parameters]);
+    expect(calls.filter((call) => call.startsWith('home.'))).toEqual(names.length === 1 ? ['home.onReady', 'home.onShow', 'home.onLayout'] : ['home.onReady', 'home.onForward', 'home.onHide']);
+    if (names.length === 1) return;
+    letBackSettle();
+    calls.length = 0;
+    navigator.back();
+    expect(calls.filter((call) => call.startsWith('home.'))).toEqual(['home.onBack', 'home.onShow', 'home.onLayout']);
+  });
+
+  it('gives each entry its screen\'s address, or the one below\'s, and its own name before the business\'s', () => {
+    const { history, synced } = recordingHistory();
+    const navigator = setUpPage(history);
+    navigator.open('home');
+    navigator.open('product', { id: 4 });
+    navigator.describe(RecordingScreen.opened[1]?.page as HTMLElement, { name: 'Croissant' });
+    navigator.open('disconnected');
+    navigator.openLayer(() => undefined);
+    const shown = (synced.at(-1) ?? []).map(({ address, title, reopens }) => [address, title, reopens]);
+    expect(shown).toEqual([
+      ['', 'Le Fournil', true],
+      ['#/produit/4', 'Croissant – Le Fournil', true],
+      ['#/produit/4', 'Hors-ligne – Le Fournil', false],
+      ['#/produit/4', 'Hors-ligne – Le Fournil', false],
+    ]);
+  });
+
+  it('opens the address the user went forward to on top, but not home, an unknown one, nor over a layer', () => {
+    const { history, user } = recordingHistory();
+    const navigator = setUpPage(history);
+    navigator.open('home');
+    expect([user.open(''), user.open('#/inconnu'), user.open('#/produit/7')]).toEqual([false, false, true]);
+    expect([navigator.names(), RecordingScreen.opened[1]?.parameters]).toEqual([['home', 'product'], { id: 7, addressed: true }]);
+    navigator.openLayer(() => undefined);
+    expect([user.open('#/produit/8'), navigator.names().length]).toEqual([false, 2]);
   });
 });

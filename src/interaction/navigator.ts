@@ -1,10 +1,8 @@
 /** The page-stack screen navigator: each opened screen gets its own copy of its page shell. */
+import { addressedScreen, screenAddress, type ScreenParameters } from './screen-addresses';
 import { tapRouter, type TapRouter } from './tap-router';
 
-/** What a screen is opened with; screens showing one asset, category or contest read `id`. */
-export interface ScreenParameters {
-  readonly id?: number;
-}
+export type { ScreenParameters } from './screen-addresses';
 
 /** The calls the navigator makes on a screen's controller, each at the moment its name tells. */
 export interface ScreenController {
@@ -30,15 +28,32 @@ export interface ScreenController {
 
 export type ControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController;
 
+/** One entry of the browser's history: a screen or a layer, with the address and the title the browser shows for it. */
+export interface HistoryEntry {
+  readonly key: string;
+  readonly address: string;
+  readonly title: string;
+  /** Whether Forward onto it opens its address again: not for a layer, nor for a screen showing the address of the one below. */
+  readonly reopens: boolean;
+}
+
 /**
  * The browser's history, kept in step with the app: one entry per open screen and per open layer
- * (the drawer, the picture viewer), so that the browser's Back closes the topmost of them.
+ * (the drawer, the picture viewer), so that the browser's Back closes the topmost of them, and
+ * Forward opens again the screens that Back closed.
  */
 export interface NavigationHistory {
-  /** Brings the browser's entries in line with `keys`, one per screen and layer, bottom first. */
-  sync(keys: readonly string[]): void;
-  /** Called when the user went back to the entry of `keys[count - 1]`; a move forward is undone. */
+  /** The address the page was opened at. */
+  readonly startAddress: string;
+  /** Brings the browser's entries in line with `entries`, one per screen and layer, bottom first. */
+  sync(entries: readonly HistoryEntry[]): void;
+  /** Called when the user went back to the entry of `entries[count - 1]`. */
   onUserBack(handler: (count: number) => void): void;
+  /**
+   * Called when the browser moved to an entry past the app's top (Forward, an address typed): the
+   * handler opens the address's screen on top and says whether it did; if not, the move is undone.
+   */
+  onUserOpen(handler: (address: string) => boolean): void;
 }
 
 interface OpenScreen {
@@ -46,6 +61,15 @@ interface OpenScreen {
   page: HTMLElement;
   controller: ScreenController;
   key: string;
+  parameters: ScreenParameters;
+  /** What the screen says it shows: its own name, and what its address adds after its name and id. */
+  shown: ScreenDescription;
+}
+
+/** What a screen tells of itself once it knows: its own name, and what follows its name and id in its address. */
+export interface ScreenDescription {
+  name?: string;
+  detail?: string | undefined;
 }
 
 /** What shows above the screens and closes first on Back. */
@@ -94,6 +118,7 @@ export class ScreenNavigator {
     const view = document.defaultView;
     this.now = options.now ?? (() => view?.performance.now() ?? Date.now());
     options.history?.onUserBack((count) => this.userWentBackTo(count));
+    options.history?.onUserOpen((address) => this.openAddress(address));
     (options.taps ?? tapRouter(document)).on('[data-back]', (_control, event) => {
       event.preventDefault();
       this.back();
@@ -114,8 +139,27 @@ export class ScreenNavigator {
     return this.stack.map((screen) => screen.name);
   }
 
-  /** Puts a new screen on top, on its own copy of the page shell marked with its name. */
-  open(name: string, parameters: ScreenParameters = {}): void {
+  /**
+   * Opens `home`, and on top of it the screen the page's address names, as if the customer had
+   * opened it from home; home then lays itself out once it is shown.
+   */
+  openFirst(home: string): void {
+    const found = addressedScreen(this.options.history?.startAddress ?? '');
+    const addressed = found && this.screens.has(found.name) ? found : undefined;
+    this.open(home, {}, !addressed);
+    if (addressed) this.open(addressed.name, addressed.parameters);
+  }
+
+  /** Tells what the screen on `page` now shows: its own name, and what its address adds after its name and id. */
+  describe(page: HTMLElement, description: ScreenDescription): void {
+    const screen = this.stack.find((open) => open.page === page);
+    if (!screen) return;
+    screen.shown = { ...screen.shown, ...description };
+    this.syncHistory();
+  }
+
+  /** Puts a new screen on top, on its own copy of the page shell marked with its name; `shown` false leaves its layout until it is shown. */
+  open(name: string, parameters: ScreenParameters = {}, shown = true): void {
     const controllerClass = this.screens.get(name);
     const shell = this.shellOf(name);
     if (!controllerClass || !shell) throw new Error(`No screen ${name} to open`);
@@ -135,10 +179,12 @@ export class ScreenNavigator {
     const controller = new controllerClass(page, parameters);
     // A screen opened since the last Back is the customer's next step: its own Back is taken.
     this.settlesAt = Number.NEGATIVE_INFINITY;
-    this.stack.push({ name, page, controller, key: this.nextKey('screen') });
+    const title = page.querySelector('.app-title')?.textContent?.trim() ?? name;
+    this.stack.push({ name, page, controller, key: this.nextKey('screen'), parameters, shown: { name: title, detail: parameters.words } });
     page.classList.add('is-current');
     this.syncHistory();
     controller.onReady();
+    if (!shown) return;
     controller.onShow();
     controller.onLayout();
     // The first screen opens with the page, which a screen reader reads from its top anyway.
@@ -255,8 +301,32 @@ export class ScreenNavigator {
     focusTitle(shown.page);
   }
 
+  /** Opens the screen an address names on top; false for home, an address no screen knows, or while a layer is open. */
+  private openAddress(address: string): boolean {
+    const addressed = addressedScreen(address);
+    if (!addressed || this.layers.length > 0) return false;
+    this.open(addressed.name, addressed.parameters);
+    return true;
+  }
+
+  /**
+   * Each entry shows the address of its screen, or of the nearest below that has one; a layer
+   * shows its screen's. The title is the screen's own name, then the business's, which is home's.
+   */
   private syncHistory(): void {
-    this.options.history?.sync([...this.stack.map((screen) => screen.key), ...this.layers.map((layer) => layer.key)]);
+    const { history } = this.options;
+    if (!history) return;
+    const business = this.stack[0]?.shown.name ?? '';
+    let address = '';
+    const entries = this.stack.map((screen, index): HistoryEntry => {
+      const own = screenAddress(screen.name, screen.parameters.id, screen.shown.detail);
+      address = own ?? address;
+      const title = index === 0 || !screen.shown.name || screen.shown.name === business ? business : `${screen.shown.name} – ${business}`;
+      return { key: screen.key, address, title, reopens: own !== undefined };
+    });
+    const top = entries[entries.length - 1];
+    if (top) entries.push(...this.layers.map((layer) => ({ ...top, key: layer.key, reopens: false })));
+    history.sync(entries);
   }
 
   private nextKey(kind: string): string {

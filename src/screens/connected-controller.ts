@@ -23,11 +23,21 @@ export class ConnectedController<Context extends ConnectedContext = ConnectedCon
       if (this.isOnTop()) this.services.navigator.open('disconnected');
       return undefined;
     }
+    // Opened from an address whose subject the content no longer holds: the customer is left on the screen below.
+    if (this.parameters.addressed && !this.holdsSubject(model)) {
+      if (this.isOnTop()) this.services.navigator.back();
+      return undefined;
+    }
     super.render(layout, model);
     const rendered = this.onRender(layout, model);
     // With a screen drawn, the code of the screens not yet needed may come.
     this.services.deferred.loadAllWhenIdle();
     return rendered;
+  }
+
+  /** Whether the model holds what the screen shows (its category, its contest); every asset list does. */
+  holdsSubject(_model: Model): boolean {
+    return true;
   }
 
   /** Rebuilds the drawer menu; screens replace this with their own rendering and call it first. */

@@ -12,7 +12,7 @@ const COMPLETE: UserInformation = { token: TOKEN, name: 'Zoé', phone: '418 555-
 // The app loads the participation screen on the first contest screen that shows it; here it is at hand.
 beforeAll(() => contestParticipation.load());
 
-function setUp(options: { user?: UserInformation | undefined; document?: Record<string, unknown>; columns?: number; saves?: boolean } = {}) {
+function setUp(options: { user?: UserInformation | undefined; document?: Record<string, unknown>; columns?: number; saves?: boolean; addressed?: boolean } = {}) {
   let stored = 'user' in options ? options.user : { token: TOKEN };
   const contestManifest = {
     getUserInformation: vi.fn(() => (stored ? { ...stored } : undefined)),
@@ -24,7 +24,7 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
     refresh: vi.fn(),
   };
   const services = recordingServices(window);
-  const { page, screen, layout } = contestScreenOnPage(ContestController, contestManifest, services, options.columns);
+  const { page, screen, layout } = contestScreenOnPage(ContestController, contestManifest, services, options.columns, options.addressed ? { addressed: true } : {});
   screen.render(layout, buildModel(manifest(options.document ?? {})));
   const touch = (id: string) => page.querySelector(`#${id}`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const fill = (id: string, value: string) => {
@@ -39,6 +39,19 @@ function setUp(options: { user?: UserInformation | undefined; document?: Record<
 }
 
 describe('the contest screen', () => {
+  const running = { contests: [{ id: 1, title: 'Gagnez un panier' }] };
+
+  it.each([
+    ['the registration', { user: { token: TOKEN } }, [{ detail: 'inscription' }]],
+    ['the question', { user: COMPLETE }, [{ detail: 'question' }]],
+    ['the registration, from an address while a contest runs', { user: { token: TOKEN }, document: running, addressed: true }, [{ detail: 'inscription' }]],
+    ['nothing, from an address while no contest runs', { user: COMPLETE, addressed: true }, []],
+  ])('shows %s and says so in its address', (_case, options, described) => {
+    const { services } = setUp(options);
+    expect(services.described.map(([, description]) => description)).toEqual(described);
+    expect(services.navigator.back).toHaveBeenCalledTimes(described.length === 0 ? 1 : 0);
+  });
+
   it.each([
     ['no user information', { user: undefined }, 'home'],
     ['details complete, already participated today', { user: COMPLETE, document: { participated: true } }, 'participated'],

@@ -162,6 +162,11 @@ export interface ContestContext extends ConnectedContext {
 
 /** The contest screen: registration, then the day's participation, or the thanks. */
 export class ContestController extends ConnectedController<ContestContext> {
+  /** An address names no contest: it opens only while one runs. */
+  override holdsSubject(model: Model): boolean {
+    return model.availableContests() > 0;
+  }
+
   override onRender(layout: HTMLElement, model: Model): this | Promise<void> {
     super.onRender(layout, model);
     const { navigator } = this.services;
@@ -176,6 +181,7 @@ export class ContestController extends ConnectedController<ContestContext> {
     }
     if (!userInformation.name || !userInformation.phone || !userInformation.email) {
       setMarkup(layout, register({ userInformation, columns }));
+      navigator.describe(this.page, { detail: 'inscription' });
     } else if (model.participated) {
       if (onTop) navigator.open('participated');
       return this;
@@ -183,6 +189,7 @@ export class ContestController extends ConnectedController<ContestContext> {
       const participation = contestParticipation.loaded;
       if (!participation) return this.renderOnceLoaded(layout, model);
       setMarkup(layout, participation.participate({ model, columns, configuration }));
+      navigator.describe(this.page, { detail: 'question' });
     }
     // A screen below binds its buttons when it is shown again.
     if (onTop) bindContestButtons(this.page, configuration, manifest, this.services);

@@ -7,6 +7,96 @@ type LifecycleCall = 'onLayout' | 'onHide' | 'onShow' | 'onBack' | 'onForward' |
 /** A screen's own controller class, as its code's module gives it once loaded: a layout pass whose pause can count time already waited. */
 export type LoadedControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController & { countPauseWaited(ms: number): void };
 
+/** What the stand-ins of one deferred screen share: its code, its own class once the code is there, the navigator and the clock. */
+interface DeferredScreen<Module> {
+  readonly code: LazyModule<Module>;
+  loadedClass(module: Module): LoadedControllerClass;
+  readonly navigator: Pick<ScreenNavigator, 'open'>;
+  readonly now: () => number;
+}
+
+/**
+ * A deferred screen's controller, made before or after its code has arrived: it passes every call
+ * of the navigator on to the screen's own controller once the code is there, in their order, and
+ * counts the time it waited towards that controller's first pause. Without the code (no network,
+ * the app's files not kept) the screen on top opens the offline screen; its next layout tries the
+ * code again.
+ */
+class DeferredController<Module> implements ScreenController {
+  private controller: ScreenController | undefined;
+  private readonly waiting: LifecycleCall[] = [];
+  private openedAt: number | undefined;
+  private loading = false;
+  private destroyed = false;
+
+  constructor(private readonly screen: DeferredScreen<Module>, private readonly page: HTMLElement, private readonly parameters: ScreenParameters) {
+    const loaded = screen.code.loaded;
+    if (loaded !== undefined) this.controller = new (screen.loadedClass(loaded))(page, parameters);
+  }
+
+  get backDestination(): string | undefined {
+    return this.controller?.backDestination;
+  }
+
+  onLayout(): void {
+    this.pass('onLayout');
+    if (this.controller || this.loading) return;
+    const { code, loadedClass, navigator, now } = this.screen;
+    this.openedAt ??= now();
+    this.loading = true;
+    code.load().then((module) => this.arrived(loadedClass(module)), () => {
+      this.loading = false;
+      this.openedAt = undefined;
+      if (!this.destroyed && this.page.isConnected && this.page.classList.contains('is-current')) navigator.open('disconnected');
+    });
+  }
+
+  onHide(): void {
+    this.pass('onHide');
+  }
+
+  onShow(): void {
+    this.pass('onShow');
+  }
+
+  onBack(): void {
+    this.pass('onBack');
+  }
+
+  onForward(): void {
+    this.pass('onForward');
+  }
+
+  onBeforeBack(): void {
+    this.pass('onBeforeBack');
+  }
+
+  onReady(): void {
+    this.pass('onReady');
+  }
+
+  onDestroy(): void {
+    // A screen closed before its code arrived never gets a controller of its own.
+    this.destroyed = true;
+    this.waiting.length = 0;
+    this.controller?.onDestroy();
+  }
+
+  private pass(call: LifecycleCall): void {
+    if (this.controller) this.controller[call]();
+    else if (!this.destroyed) this.waiting.push(call);
+  }
+
+  private arrived(ScreenClass: LoadedControllerClass): void {
+    if (this.controller || this.destroyed) return;
+    const controller = new ScreenClass(this.page, this.parameters);
+    this.controller = controller;
+    const { now } = this.screen;
+    controller.countPauseWaited(now() - (this.openedAt ?? now()));
+    for (const call of this.waiting.splice(0)) controller[call]();
+  }
+}
+
 /**
  * The screens whose code is not part of the first screen's script: each is registered with a
  * stand-in class at once, and its code is loaded the first time it opens, or earlier, once the
@@ -27,87 +117,17 @@ export class DeferredScreens {
   ) {}
 
   /**
-   * The class to register for a screen whose own controller class comes with `code`. Made before
-   * the code has arrived, a controller stands in: it passes every call of the navigator on to the
-   * screen's own controller once the code is there, in their order, and counts the time it waited
-   * towards that controller's first pause. Without the code (no network, the app's files not
-   * kept) the screen on top opens the offline screen; its next layout tries the code again.
+   * The class to register for a screen whose own controller class comes with `code`: its
+   * controllers are stand-ins (`DeferredController`) until the code is there, and the screen's
+   * own class is made once, from the first module that arrives.
    */
   controllerClass<Module>(code: LazyModule<Module>, classOf: (module: Module) => LoadedControllerClass): ControllerClass {
     this.code.push(code);
-    const { navigator, now } = this;
     let Loaded: LoadedControllerClass | undefined;
-    const loadedClass = (module: Module) => (Loaded ??= classOf(module));
-    return class DeferredController implements ScreenController {
-      private controller: ScreenController | undefined;
-      private readonly waiting: LifecycleCall[] = [];
-      private openedAt: number | undefined;
-      private loading = false;
-      private destroyed = false;
-
-      constructor(private readonly page: HTMLElement, private readonly parameters: ScreenParameters) {
-        const loaded = code.loaded;
-        if (loaded !== undefined) this.controller = new (loadedClass(loaded))(page, parameters);
-      }
-
-      get backDestination(): string | undefined {
-        return this.controller?.backDestination;
-      }
-
-      onLayout(): void {
-        this.pass('onLayout');
-        if (this.controller || this.loading) return;
-        this.openedAt ??= now();
-        this.loading = true;
-        code.load().then((module) => this.arrived(loadedClass(module)), () => {
-          this.loading = false;
-          this.openedAt = undefined;
-          if (!this.destroyed && this.page.isConnected && this.page.classList.contains('is-current')) navigator.open('disconnected');
-        });
-      }
-
-      onHide(): void {
-        this.pass('onHide');
-      }
-
-      onShow(): void {
-        this.pass('onShow');
-      }
-
-      onBack(): void {
-        this.pass('onBack');
-      }
-
-      onForward(): void {
-        this.pass('onForward');
-      }
-
-      onBeforeBack(): void {
-        this.pass('onBeforeBack');
-      }
-
-      onReady(): void {
-        this.pass('onReady');
-      }
-
-      onDestroy(): void {
-        // A screen closed before its code arrived never gets a controller of its own.
-        this.destroyed = true;
-        this.waiting.length = 0;
-        this.controller?.onDestroy();
-      }
-
-      private pass(call: LifecycleCall): void {
-        if (this.controller) this.controller[call]();
-        else if (!this.destroyed) this.waiting.push(call);
-      }
-
-      private arrived(ScreenClass: LoadedControllerClass): void {
-        if (this.controller || this.destroyed) return;
-        const controller = new ScreenClass(this.page, this.parameters);
-        this.controller = controller;
-        controller.countPauseWaited(now() - (this.openedAt ?? now()));
-        for (const call of this.waiting.splice(0)) controller[call]();
+    const screen: DeferredScreen<Module> = { code, loadedClass: (module) => (Loaded ??= classOf(module)), navigator: this.navigator, now: this.now };
+    return class extends DeferredController<Module> {
+      constructor(page: HTMLElement, parameters: ScreenParameters) {
+        super(screen, page, parameters);
       }
     };
   }

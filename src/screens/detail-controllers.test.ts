@@ -162,6 +162,11 @@ describe('the product screen', () => {
     expect(platform.store.getItem('storedHistory')).toContain(`"assetId":${id}`);
   });
 
+  it('names the screen after its asset, as text', () => {
+    const { services } = setUp(ProductController, catalogue().model, 10);
+    expect(services.described.map(([, description]) => description)).toEqual([{ name: 'Baguette <b>' }]);
+  });
+
   it.each([
     ['a failure', { ok: false, kind: 'error' } as const],
     ['a description', { ok: true, body: '<p>Tard</p>' } as const],

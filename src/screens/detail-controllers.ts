@@ -47,10 +47,12 @@ export abstract class DetailController extends ConnectedController {
     const seenKept = id === undefined || model.viewAssets([id]);
     const asset = id === undefined ? undefined : model.assets.get(id);
     if (!asset) {
-      // The asset left the manifest between the tap and this render: there is nothing to show.
+      // The asset left the manifest between the tap and this render (or since its address was
+      // kept): there is nothing to show.
       if (this.isOnTop()) navigator.back();
       return Promise.resolve();
     }
+    navigator.describe(this.page, { name: asset.title });
     const templates = detailTemplates.load().catch(() => undefined);
     return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
       if (!this.isOnTop()) return;

@@ -17,7 +17,7 @@ function render(Screen: Listing, document: Record<string, unknown>, columns: num
   const layout = page.querySelector('.app-content') as HTMLElement;
   screen.render(layout, buildModel(manifest({ categories: [{ id: 1, title: 'Pains & <co>' }, { id: 2, title: 'Vide' }], ...document })));
   const rows = [...layout.querySelectorAll('table.layout > tbody > tr:not(.sizing)')].map((row) => row.querySelectorAll('.small').length);
-  return { layout, rows };
+  return { layout, rows, services };
 }
 
 describe('listing screens', () => {
@@ -51,5 +51,14 @@ describe('listing screens', () => {
     expect(shown.rows).toEqual([2]);
     expect(render(CategoryController, { assets: products(2) }, 3, { id: 2 }).layout.innerHTML).toBe('');
     expect(render(CategoryController, { assets: products(2) }, 3, { id: 99 }).layout.innerHTML).toBe('');
+  });
+
+  it('names a category\'s screen after it; opened from an address, an unknown category goes back rather than show nothing', () => {
+    const named = render(CategoryController, { assets: products(2) }, 3, { id: 1, addressed: true });
+    expect(named.services.described.map(([, description]) => description)).toEqual([{ name: 'Pains & <co>' }]);
+    expect(named.services.navigator.back).not.toHaveBeenCalled();
+    const gone = render(CategoryController, { assets: products(2) }, 3, { id: 99, addressed: true });
+    expect(gone.services.navigator.back).toHaveBeenCalledOnce();
+    expect(gone.services.described).toEqual([]);
   });
 });

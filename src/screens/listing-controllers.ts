@@ -1,4 +1,5 @@
 import type { Asset } from '../content/asset';
+import type { Category } from '../content/category';
 import type { Model } from '../content/model';
 import { html, setMarkup, type SafeMarkup } from '../core/markup';
 import { assetGrid } from './asset-grid';
@@ -39,8 +40,24 @@ export class ProductsController extends ListingController {
 
 /** One category's assets, under its title; an unknown id lists nothing. */
 export class CategoryController extends ListingController {
-  protected listOf(model: Model, id: number | undefined): Listing {
-    const category = id === undefined ? undefined : model.categories.get(id);
+  override holdsSubject(model: Model): boolean {
+    return this.category(model) !== undefined;
+  }
+
+  /** The screen is named after its category. */
+  override onRender(layout: HTMLElement, model: Model): this {
+    super.onRender(layout, model);
+    const category = this.category(model);
+    if (category) this.services.navigator.describe(this.page, { name: category.title });
+    return this;
+  }
+
+  private category(model: Model): Category | undefined {
+    return this.parameters.id === undefined ? undefined : model.categories.get(this.parameters.id);
+  }
+
+  protected listOf(model: Model): Listing {
+    const category = this.category(model);
     return category ? { assets: model.getCategoryAssets(category), heading: category.title } : { assets: [] };
   }
 }

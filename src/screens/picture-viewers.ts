@@ -1,3 +1,5 @@
+import type PhotoSwipeLightbox from 'photoswipe/lightbox';
+import type Swiper from 'swiper';
 import { inertBesides, keepTabInside } from '../interaction/modal';
 import type { ScreenNavigator } from '../interaction/navigator';
 
@@ -25,30 +27,27 @@ export function loadPictureViewers() {
   return Promise.all([import('swiper'), import('photoswipe/lightbox'), import('swiper/css'), import('photoswipe/style.css')]);
 }
 
-export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
-  if (pictureCount === 0) return undefined;
-  const [{ default: Swiper }, { default: PhotoSwipeLightbox }] = await loadPictureViewers();
-  if (!container.isConnected) return undefined;
-  const carousel = new Swiper(container, {
+/** The carousel over the picture strip; two fingers zoom the page rather than turn it, which would keep the browser from zooming. */
+function carousel(Carousel: typeof Swiper, container: HTMLElement, pictureCount: number): Swiper {
+  const swiper = new Carousel(container, {
     slidesPerView: pictureCount > 1 ? 2 : 1,
     spaceBetween: 8,
     breakpoints: { 700: { slidesPerView: Math.min(pictureCount, 3) } },
   });
-  // Two fingers zoom the page rather than turn the carousel, which would keep the browser from zooming.
   const passive = { passive: true, capture: true };
   container.addEventListener('touchstart', (event) => {
-    if (event.touches.length > 1) carousel.allowTouchMove = false;
+    if (event.touches.length > 1) swiper.allowTouchMove = false;
   }, passive);
   const fingersLifted = (event: TouchEvent) => {
-    if (event.touches.length === 0) carousel.allowTouchMove = true;
+    if (event.touches.length === 0) swiper.allowTouchMove = true;
   };
   container.addEventListener('touchend', fingersLifted, passive);
   container.addEventListener('touchcancel', fingersLifted, passive);
-  const strip = container.querySelector<HTMLElement>('.picture-strip');
-  if (!strip) return { destroy: () => carousel.destroy(true, true) };
-  // An opaque backdrop: the viewer's counter and buttons sit over the app's top bar and must stay readable.
-  const lightbox = new PhotoSwipeLightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe'), ...VIEWER_TEXTS });
-  // The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions.
+  return swiper;
+}
+
+/** The viewer needs each picture's size: the thumbnail, once loaded, gives its proportions. */
+function sizeFromThumbnails(lightbox: PhotoSwipeLightbox): void {
   lightbox.addFilter('domItemData', (itemData, _element, link) => {
     const thumbnail = link.querySelector('img');
     const scale = 5;
@@ -60,7 +59,10 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
       alt: thumbnail?.alt ?? '',
     };
   });
-  // Back closes the viewer before the screen under it.
+}
+
+/** Makes the open viewer a layer that Back closes before the screen under it; answers what releases the layer of a viewer still open. */
+function closedByBack(lightbox: PhotoSwipeLightbox, layers: Pick<ScreenNavigator, 'openLayer'>): () => void {
   let releaseLayer: (() => void) | undefined;
   lightbox.on('beforeOpen', () => {
     releaseLayer = layers.openLayer(() => {
@@ -70,13 +72,25 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
       else viewer?.on('openingAnimationEnd', () => viewer.close());
     });
   });
-  lightbox.on('close', () => {
+  const release = () => {
     releaseLayer?.();
     releaseLayer = undefined;
-  });
-  // A modal dialog: named, the rest of the page out of reach, the focus inside it while it is open
-  // (Tab goes round its buttons), and back on the picture it closes on, which a tap does not give it.
+  };
+  lightbox.on('close', release);
+  return release;
+}
+
+/**
+ * Makes the viewer a modal dialog: named, the rest of the page out of reach, the focus inside it
+ * while it is open (Tab goes round its buttons), and back on the picture it closes on, which a tap
+ * does not give it. Answers what gives the page back when the viewer goes with its screen.
+ */
+function modalDialog(lightbox: PhotoSwipeLightbox): () => void {
   let releasePage: (() => void) | undefined;
+  const release = () => {
+    releasePage?.();
+    releasePage = undefined;
+  };
   const keepTab = (event: KeyboardEvent) => {
     const element = lightbox.pswp?.element;
     if (element) keepTabInside(element, event);
@@ -95,21 +109,34 @@ export async function setUpPictureViewers(container: HTMLElement, pictureCount: 
     if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
   });
   lightbox.on('destroy', () => {
-    releasePage?.();
-    releasePage = undefined;
+    release();
     const picture = lightbox.pswp?.currSlide?.data.element;
     if (picture?.isConnected) picture.focus({ preventScroll: true });
   });
+  return release;
+}
+
+/** Sets up the carousel over a detail screen's picture strip and the full-screen viewer over its links; none without pictures, or once the screen is gone. */
+export async function setUpPictureViewers(container: HTMLElement, pictureCount: number, layers: Pick<ScreenNavigator, 'openLayer'>): Promise<PictureViewersHandle | undefined> {
+  if (pictureCount === 0) return undefined;
+  const [{ default: Carousel }, { default: Lightbox }] = await loadPictureViewers();
+  if (!container.isConnected) return undefined;
+  const swiper = carousel(Carousel, container, pictureCount);
+  const strip = container.querySelector<HTMLElement>('.picture-strip');
+  if (!strip) return { destroy: () => swiper.destroy(true, true) };
+  // An opaque backdrop: the viewer's counter and buttons sit over the app's top bar and must stay readable.
+  const lightbox = new Lightbox({ gallery: strip, children: 'a', bgOpacity: 1, pswpModule: () => import('photoswipe'), ...VIEWER_TEXTS });
+  sizeFromThumbnails(lightbox);
+  const releaseLayer = closedByBack(lightbox, layers);
+  const releasePage = modalDialog(lightbox);
   lightbox.init();
   return {
     destroy: () => {
       // An open viewer closes with its screen, and is no longer a layer for Back to close.
-      releaseLayer?.();
-      releaseLayer = undefined;
-      releasePage?.();
-      releasePage = undefined;
+      releaseLayer();
+      releasePage();
       lightbox.destroy();
-      carousel.destroy(true, true);
+      swiper.destroy(true, true);
     },
   };
 }

@@ -13,7 +13,7 @@ export type PictureViewers = (container: HTMLElement, pictureCount: number) => P
 
 /** What every screen controller reaches besides its modules. */
 export interface ScreenServices {
-  navigator: Pick<ScreenNavigator, 'open' | 'back' | 'backTo'>;
+  navigator: Pick<ScreenNavigator, 'open' | 'back' | 'backTo' | 'describe'>;
   drawer: Pick<Drawer, 'open' | 'close'>;
   browser: ExternalBrowser;
   http: HttpClient;

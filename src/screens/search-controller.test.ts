@@ -77,18 +77,29 @@ describe('doSearch', () => {
     assets: [assetElement({ id: 3, images: [3], categories: [1] }), assetElement({ id: 7, images: [7], categories: [1] })],
   }));
 
-  function setUp() {
+  function setUp(words?: string) {
     const services = recordingServices(window);
     publishGlobals(window, services.hooks, services.banner);
     document.body.innerHTML = '';
     const page = shellPage('search');
-    const screen = new SearchController(screenContext(services, { manifest: { ...idleManifest, updateStoredCategories: () => undefined } }), page, {});
+    const screen = new SearchController(screenContext(services, { manifest: { ...idleManifest, updateStoredCategories: () => undefined } }), page, words === undefined ? {} : { words });
     screen.width = 360;
     screen.columns = 1;
     screen.render(page.querySelector('.app-content') as HTMLElement, model);
     const results = () => page.querySelector('#results') as HTMLElement;
-    return { services, results };
+    const field = () => page.querySelector('#search') as HTMLInputElement;
+    return { services, results, field };
   }
+
+  it('searches at once the words its address names, and its address follows the words searched for', () => {
+    const { services, field } = setUp('pain bis');
+    expect(field().value).toBe('pain bis');
+    expect(services.http.urls).toEqual(['https://content.example.com/42/manifest/search.json?remote=1&search=pain%20bis']);
+    window.doSearch?.('brioche');
+    field().value = '';
+    field().dispatchEvent(new InputEvent('input'));
+    expect(services.described.map(([, description]) => description)).toEqual([{ detail: 'pain bis' }, { detail: 'brioche' }, { detail: undefined }]);
+  });
 
   it('sends the text as typed, and shows the model\'s assets in the answer\'s order, dropping unknown ids', async () => {
     const { services, results } = setUp();

@@ -74,8 +74,8 @@ export class SearchController extends ConnectedController<FavouritesContext> {
     return assetGrid(assets, columns, this.context.configuration);
   }
 
-  /** The text typed before a new pass (a rotation, a resize, coming back), written again after it. */
-  private typed = '';
+  /** The text typed before a new pass (a rotation, a resize, coming back), written again after it; at first, the words of the address. */
+  private typed = this.parameters.words ?? '';
   /** How many times the field was emptied: an answer to a search sent before is not shown. */
   private clearings = 0;
 
@@ -95,6 +95,7 @@ export class SearchController extends ConnectedController<FavouritesContext> {
     if (field && results) {
       installSearchPause(this.services.window, field, results, (text) => this.search(text, model), () => {
         this.clearings += 1;
+        this.services.navigator.describe(this.page, { detail: undefined });
       });
       field.value = this.typed;
       field.focus();
@@ -110,6 +111,8 @@ export class SearchController extends ConnectedController<FavouritesContext> {
   search(text: string, model: Model): void {
     if (text === '') return;
     const { http, navigator } = this.services;
+    // The address follows the words searched for.
+    navigator.describe(this.page, { detail: text });
     const { configuration, manifest } = this.context;
     const clearingsAtSend = this.clearings;
     void http.getJson(searchUrl(configuration.root, text)).then((result) => {

@@ -206,10 +206,14 @@ test.describe('the Capacitor build on an Android phone\'s bridge', () => {
   test('closes the viewer, then the screen, and on home the drawer on the back button, and only then leaves the app', async ({ page }) => {
     const finger = await openOnPhone(page);
     const back = () => raise(page, 'App', 'backButton', { canGoBack: false });
+    // The web view keeps its one address and title on every screen.
+    const where = async () => [page.url(), await page.title(), await page.evaluate(() => history.length)];
+    const home = await where();
     await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
     await finger.tap(currentPage(page).locator('.small.product', { hasText: 'Baguette tradition' }));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
     await expect(currentPage(page).locator('.pictures')).toHaveClass(/swiper-initialized/);
+    expect([home[0], await where()]).toEqual([appUrl, home]);
     await finger.tap(currentPage(page).locator('.picture-link').first());
     const viewer = page.locator('.pswp');
     await expect(viewer).toBeVisible();

@@ -79,8 +79,11 @@ test.describe('content in the app\'s own page', () => {
       },
     });
     await openApp(page);
-    const address = page.url();
     await currentPage(page).locator('.contest').click();
+    await expect(currentPage(page).locator('.question a')).toBeVisible();
+    // The contest screen's own address, which the links leave as it is.
+    const address = page.url();
+    expect(new URL(address).hash).toBe('#/concours/question');
     await finger.tap(await firstLineCentre(currentPage(page).locator('.question a', { hasText: 'règlement' })));
     await finger.tap(await firstLineCentre(currentPage(page).locator('.choices a', { hasText: 'Seigle' })));
     await expect.poll(() => page.evaluate(() => window.__opened)).toEqual(['https://www.fournil.example/r%C3%A8glement', 'https://www.fournil.example/seigle']);

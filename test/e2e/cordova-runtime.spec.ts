@@ -187,10 +187,15 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
     expect(logs).toContain('Error: exec proxy not found for :: SocialSharing :: shareWithOptions');
   });
 
-  test('goes back one screen on Cordova\'s backbutton event, and stays on home without a phone to leave', async ({ page }) => {
+  test('goes back one screen on Cordova\'s backbutton event, and stays on home without a phone to leave; the web view\'s one address and title stay', async ({ page }) => {
     const { finger } = await openCordovaApp(page);
+    const where = async () => [page.url(), await page.title(), await page.evaluate(() => history.length)];
+    const home = await where();
     await finger.tap(currentPage(page).locator('#search-button'));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'search');
+    await currentPage(page).locator('#search').fill('pain');
+    await expect(currentPage(page).locator('#results .small').first()).toBeVisible();
+    expect([home[0], await where()]).toEqual([appUrl, home]);
     await page.evaluate(() => window.cordova.fireDocumentEvent('backbutton'));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
     await page.evaluate(() => window.cordova.fireDocumentEvent('backbutton'));

@@ -85,7 +85,9 @@ async function hostileInstallation(page: Page, tokenPrefix: string, details: obj
         }
         for (const [area, top] of scrolled) area.scrollTop = top;
       }
-      return { mark: window.__documentMark, address: location.href, shell, covered };
+      // The fragment is the screen's own address, which follows the screen on top; nothing else may change the page's address.
+      const own = /^(#\/[a-z]+(\/[^#]*)?)?$/.test(location.hash);
+      return { mark: window.__documentMark, address: own ? `${location.origin}${location.pathname}${location.search}` : location.href, shell, covered };
     };
   }, { prefix: tokenPrefix, message: PAYLOADS.join(' '), stored: details, controls: CONTROLS });
 }

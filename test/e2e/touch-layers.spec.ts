@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
+import { dayWithoutQuestion, registered } from './contest-days';
 import { afterLookingAtIt, currentPage, expect, openApp } from './fixtures';
 import { requestsFrom } from './server-log';
 import { openProduct, TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
@@ -34,24 +34,6 @@ async function asPhone(page: Page): Promise<{ back: () => Promise<void>; exited:
     back: () => page.evaluate(() => { document.dispatchEvent(new Event('backbutton')); }),
     exited: () => page.evaluate(() => window.__exited === true),
   };
-}
-
-/** Serves a day without question, so that the contest prompt is the single "Participer" button. */
-async function dayWithoutQuestion(page: Page): Promise<void> {
-  await page.route('**/manifest/index.json*', async (route) => {
-    const answer = await route.fetch();
-    const document = await answer.json() as Record<string, unknown>;
-    delete document.question;
-    await route.fulfill({ response: answer, json: document });
-  });
-}
-
-/** A customer with complete contest details and a token of its own, who has not taken part today. */
-async function registered(page: Page): Promise<void> {
-  const token = randomUUID().replaceAll('-', '');
-  await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({
-    token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
-  })), token);
 }
 
 const body = (page: Page) => page.locator('body');

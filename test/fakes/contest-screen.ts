@@ -1,4 +1,5 @@
 import type { ContestController, ContestContext } from '../../src/screens/contest-controller';
+import type { ScreenParameters } from '../../src/interaction/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { idleManifest, screenContext, shellPage } from './screens';
 
@@ -13,11 +14,12 @@ export function contestScreenOnPage(
   contestManifest: Omit<ContestContext['manifest'], 'get' | 'prefetch'>,
   services: ScreenServices,
   columns = 1,
+  parameters: ScreenParameters = {},
 ) {
   document.body.innerHTML = '<ul class="drawer-menu"></ul>';
   const page = shellPage('contest');
   page.classList.add('is-current');
-  const screen = new Contest(screenContext(services, { manifest: { ...idleManifest, ...contestManifest } }), page, {});
+  const screen = new Contest(screenContext(services, { manifest: { ...idleManifest, ...contestManifest } }), page, parameters);
   screen.columns = columns;
   const layout = page.querySelector('.app-content') as HTMLElement;
   return { page, screen, layout };

@@ -3,7 +3,7 @@ import { emptyHooks } from '../../src/core/global-hooks';
 import type { ExternalBrowser, OpenOptions } from '../../src/platform/external-browser';
 import type { ShareContent } from '../../src/platform/share';
 import { FakeHttpClient } from './platform';
-import type { ScreenParameters } from '../../src/interaction/navigator';
+import type { ScreenDescription, ScreenParameters } from '../../src/interaction/navigator';
 import type { ScreenServices } from '../../src/screens/screen-services';
 import { tapRouter } from '../../src/interaction/tap-router';
 import { DeferredScreens } from '../../src/screens/deferred-controller';
@@ -16,22 +16,28 @@ export interface RecordingServices extends ScreenServices {
   banner: { fill: Mock<() => void>; close: Mock<() => void> };
   shared: ShareContent[];
   opened: [string, ScreenParameters | undefined][];
+  /** What each screen said of itself, with its page. */
+  described: [HTMLElement, ScreenDescription][];
   openedOutside: [string, OpenOptions][];
   drawerCalls: string[];
 }
 
 export function recordingServices(window: Window): RecordingServices {
   const opened: RecordingServices['opened'] = [];
+  const described: RecordingServices['described'] = [];
   const openedOutside: RecordingServices['openedOutside'] = [];
   const drawerCalls: string[] = [];
   const shared: ShareContent[] = [];
   const browser: ExternalBrowser = { open: (url, options) => openedOutside.push([url, options]) };
-  const navigator: RecordingServices['navigator'] = { open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn() };
+  const navigator: RecordingServices['navigator'] = {
+    open: (name, parameters) => opened.push([name, parameters]), back: vi.fn(), backTo: vi.fn(), describe: (page, description) => described.push([page, description]),
+  };
   // The document's one tap router, its screen taps bound to this navigator.
   const taps = tapRouter(window.document);
   installScreenTaps(taps, navigator);
   return {
     opened,
+    described,
     openedOutside,
     drawerCalls,
     navigator,

@@ -102,7 +102,17 @@ export class PuppeteerDriver implements EngineDriver {
   }
 
   async back(): Promise<void> {
-    await this.page.goBack();
+    // Firefox's WebDriver BiDi reports no navigation for a move between two addresses of one page
+    // (the screens' fragments), which puppeteer's goBack waits for: the page's own history moves
+    // it there, as the browser's Back does, and its popstate says the move has arrived.
+    if (this.name === 'chromium') {
+      await this.page.goBack();
+      return;
+    }
+    await this.page.evaluate(() => new Promise<void>((arrived) => {
+      addEventListener('popstate', () => arrived(), { once: true });
+      history.back();
+    }));
   }
 
   async restart(): Promise<void> {
