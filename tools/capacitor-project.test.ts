@@ -9,6 +9,8 @@ import { CAPACITOR_PACKAGES, bundledCapacitorPackages, capacitorPackages } from 
 import { PACKAGE_JSON_MARK, capacitorPackageJson, makeCapacitorProject } from './capacitor-project';
 
 const demo = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
+/** The demo business without push messages, which would need a Firebase file in the project folder besides. */
+const withoutPush = { ...demo, googleSenderId: '' };
 const IDENTITY = { id: 'com.agence.Pivoines', name: 'Les Pivoines', version: '2.3.1' };
 
 /** A scratch folder with a configuration file of the given values. */
@@ -50,7 +52,7 @@ describe('making a Capacitor project', () => {
     ['another npm project', (dir: string) => writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'autre', description: 'Un autre projet' }))],
     ['a package.json that is not JSON', (dir: string) => writeFileSync(join(dir, 'package.json'), '{')],
   ])('refuses a folder that holds %s, and leaves it as it was', async (_case, fill) => {
-    const { folder, file, dir } = scratch(demo);
+    const { folder, file, dir } = scratch(withoutPush);
     mkdirSync(dir);
     fill(dir);
     const before = readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), 'utf8')]);
@@ -72,7 +74,7 @@ describe('making a Capacitor project', () => {
   });
 
   it('refuses a business folder of pictures without the large icon its splash screens are made from', async () => {
-    const { folder, file, dir } = scratch(demo);
+    const { folder, file, dir } = scratch(withoutPush);
     const publicDir = join(folder, 'public');
     cpSync('public', publicDir, { recursive: true });
     rmSync(join(publicDir, 'resources', 'images', 'icon-512.png'));

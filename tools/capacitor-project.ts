@@ -8,7 +8,7 @@
  * installs a Node 24 from npm (the `node` package, pinned) as one of its own development packages,
  * and the command line runs on it, inside the project only.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import type { Configuration } from '../src/core/configuration';
 import { buildApp } from './app-build';
@@ -18,8 +18,8 @@ import {
 import { CAPACITOR_WEB_DIR, capacitorConfigJson } from './capacitor-config';
 import { capacitorPackages, type CapacitorPackage } from './capacitor-packages';
 import {
-  ProjectCommandError, checkPhoneProject, hasGoogleServices, iconSource, notAFolder, npmCacheFolder, projectToolEnvironment, runProjectTool,
-  type PhoneProject, type PhoneProjectRequest,
+  GOOGLE_SERVICES, ProjectCommandError, checkPhoneProject, hasGoogleServices, holdsNoProjectYet, iconSource, notAFolder, npmCacheFolder,
+  projectToolEnvironment, runProjectTool, type PhoneProject, type PhoneProjectRequest,
 } from './phone-project';
 import { PINNED_NODE_SCRIPTS, checkPinnedNode, pinnedNodeIn } from './pinned-node';
 import type { PhoneIdentity } from './phone-identity';
@@ -73,7 +73,7 @@ function readText(path: string): string | undefined {
 function capacitorFolderProblems(dir: string, identity: PhoneIdentity | undefined): string[] {
   const problem = notAFolder(dir);
   if (problem !== undefined) return [problem];
-  if (!existsSync(dir) || readdirSync(dir).length === 0) return [];
+  if (holdsNoProjectYet(dir)) return [];
   let description: unknown;
   try {
     description = (JSON.parse(readText(join(dir, 'package.json')) ?? '{}') as { description?: unknown }).description;
@@ -149,7 +149,7 @@ function keepAndroidInStep(project: PhoneProject): void {
   rewrite(project, ANDROID_FILES.strings, (strings) => withAppName(strings, identity));
   rewrite(project, ANDROID_FILES.styles, (styles) => withSplashBackground(styles, configuration.primaryColor));
   // The platform's Gradle build takes the file when it is there, and push messages work only with it.
-  if (hasGoogleServices(project)) copyFileSync(join(dir, 'google-services.json'), join(dir, ANDROID_FILES.googleServices));
+  if (hasGoogleServices(project)) copyFileSync(join(dir, GOOGLE_SERVICES), join(dir, ANDROID_FILES.googleServices));
 }
 
 /** Makes or updates the project; running it again with the same inputs gives the same project. */

@@ -8,6 +8,8 @@ import { makeCordovaProject, projectPackageJson } from './cordova-project';
 import { projectToolEnvironment } from './phone-project';
 
 const demo = JSON.parse(readFileSync('config/demo-business.json', 'utf8')) as Record<string, unknown>;
+/** The demo business without push messages, which would need a Firebase file in the project folder besides. */
+const withoutPush = { ...demo, googleSenderId: '' };
 
 /** A scratch folder with a configuration file of the given values. */
 function scratch(values: Record<string, unknown>) {
@@ -37,7 +39,7 @@ describe('making a Cordova project', () => {
   });
 
   it('refuses a folder that holds anything but a project it made, and leaves it as it was', async () => {
-    const { folder, file, dir } = scratch(demo);
+    const { folder, file, dir } = scratch(withoutPush);
     mkdirSync(dir);
     writeFileSync(join(dir, 'notes.txt'), 'à garder');
     writeFileSync(join(dir, 'config.xml'), '<widget id="com.other.app" />');
@@ -47,7 +49,7 @@ describe('making a Cordova project', () => {
   });
 
   it('refuses a business folder of pictures without the app\'s icons', async () => {
-    const { folder, file, dir } = scratch(demo);
+    const { folder, file, dir } = scratch(withoutPush);
     const publicDir = join(folder, 'public');
     cpSync('public', publicDir, { recursive: true });
     rmSync(join(publicDir, 'resources', 'images', 'icon-512.png'));

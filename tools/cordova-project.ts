@@ -3,7 +3,7 @@
  * written from the business's configuration, its icons, and the pinned platforms and plugins,
  * which Cordova installs from npm. Everything is checked before anything is written.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Configuration } from '../src/core/configuration';
@@ -11,7 +11,8 @@ import { buildApp } from './app-build';
 import { CONFIG_XML_MARK, PROJECT_PICTURES, cordovaConfigXml } from './cordova-config-xml';
 import { CORDOVA_PLATFORMS, CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES, platformName, type CordovaPackage } from './cordova-packages';
 import {
-  checkPhoneProject, hasGoogleServices, iconSource, notAFolder, npmCacheFolder, projectToolEnvironment, runProjectTool, type PhoneProjectRequest,
+  checkPhoneProject, hasGoogleServices, holdsNoProjectYet, iconSource, notAFolder, npmCacheFolder, projectToolEnvironment, runProjectTool,
+  type PhoneProjectRequest,
 } from './phone-project';
 import type { PhoneIdentity } from './phone-identity';
 
@@ -92,7 +93,7 @@ async function removeOutdated(dir: string, options: { npmCache: string; quiet: b
 function cordovaFolderProblems(dir: string): string[] {
   const problem = notAFolder(dir);
   if (problem !== undefined) return [problem];
-  if (!existsSync(dir) || readdirSync(dir).length === 0) return [];
+  if (holdsNoProjectYet(dir)) return [];
   const configXml = join(dir, 'config.xml');
   const ours = existsSync(configXml) && readFileSync(configXml, 'utf8').includes(CONFIG_XML_MARK);
   return ours ? [] : [`${dir} holds files and no Cordova project made by this command: give a new or empty folder`];

@@ -3,7 +3,7 @@
  * is written, the business's icons they take, and the runs of the tools that install from npm.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Configuration } from '../src/core/configuration';
@@ -77,6 +77,27 @@ export function notAFolder(dir: string): string | undefined {
   return existsSync(dir) && !statSync(dir).isDirectory() ? `${dir} is not a folder` : undefined;
 }
 
+/** The business's Firebase file, which Android's push messages need, as the agency puts it in the project folder. */
+export const GOOGLE_SERVICES = 'google-services.json';
+
+/** A folder where no project was made yet: missing, empty, or holding only the business's Firebase file, put there first. */
+export function holdsNoProjectYet(dir: string): boolean {
+  return !existsSync(dir) || readdirSync(dir).every((name) => name === GOOGLE_SERVICES);
+}
+
+/**
+ * With a push sender id, the app registers for push messages on Android at every start, and a
+ * phone whose app carries no Firebase configuration stops there: the project is not made without
+ * the business's Firebase file.
+ */
+function missingFirebaseFile(file: string, dir: string, configuration: Configuration, identity: PhoneIdentity | undefined): string[] {
+  if (!configuration.googleSenderId || existsSync(join(dir, GOOGLE_SERVICES))) return [];
+  const app = identity === undefined ? 'your Android app' : `the Android app "${identity.id}"`;
+  return [`${file}: "googleSenderId" needs the business's Firebase file, without which the app stops at every start on Android phones: `
+    + `put ${GOOGLE_SERVICES} in ${dir} (in the Firebase console, Project settings, Your apps, ${app}, ${GOOGLE_SERVICES}), `
+    + 'or leave "googleSenderId" out for an app without push messages'];
+}
+
 /**
  * Checks the configuration file, the phone identity, the folder and the business's pictures, and
  * throws `BusinessConfigError` with one line per fault; nothing is written before or by it.
@@ -95,6 +116,7 @@ export function checkPhoneProject(request: PhoneProjectRequest, folderCheck: Fol
   problems.push(...folderCheck(dir, identity));
   // The build's own check, before anything is written; a faulty gallery count is told by the configuration's.
   if (fromFile) problems.push(...missingPictures(file, overrides.galleryCount ?? fromFile.galleryCount, publicDir));
+  if (fromFile) problems.push(...missingFirebaseFile(file, dir, { ...fromFile, ...overrides }, identity));
   if (problems.length > 0 || !fromFile || !identity) throw new BusinessConfigError(problems.join('\n'));
   return { dir, file, publicDir, overrides, configuration: { ...fromFile, ...overrides }, identity };
 }
@@ -104,16 +126,9 @@ export function iconSource(project: Pick<PhoneProject, 'publicDir'>, icon: keyof
   return join(project.publicDir, 'resources', 'images', PHONE_ICONS[icon]);
 }
 
-/**
- * Whether the project folder holds the business's `google-services.json`, which Android needs for
- * push messages; warns when the configuration asks for push messages and the file is missing.
- */
-export function hasGoogleServices({ dir, configuration }: Pick<PhoneProject, 'dir' | 'configuration'>): boolean {
-  const present = existsSync(join(dir, 'google-services.json'));
-  if (configuration.googleSenderId && !present) {
-    console.warn(`warning: ${join(dir, 'google-services.json')} is missing: Android phones need it to receive push messages`);
-  }
-  return present;
+/** Whether the project folder holds the business's `google-services.json`, which Android needs for push messages. */
+export function hasGoogleServices({ dir }: Pick<PhoneProject, 'dir'>): boolean {
+  return existsSync(join(dir, GOOGLE_SERVICES));
 }
 
 /** A run of a project's tool (Cordova, Capacitor, npm) failed; the message holds the end of what it printed. */

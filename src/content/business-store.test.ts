@@ -4,8 +4,8 @@ import { BusinessStore, OWNER_FOLDER_KEY, ROOT_KEY, browserBusinessIdentity, pag
 
 const BAKERY_ROOT = 'https://content.example.com/1';
 const FLORIST_ROOT = 'https://content.example.com/2';
-const bakery = (root = BAKERY_ROOT): BusinessIdentity => ({ root, folder: '/boulangerie/', servedBefore: true });
-const florist = (root = FLORIST_ROOT): BusinessIdentity => ({ root, folder: '/fleuriste/', servedBefore: true });
+const bakery = (root = BAKERY_ROOT): BusinessIdentity => ({ root, folder: '/boulangerie/' });
+const florist = (root = FLORIST_ROOT): BusinessIdentity => ({ root, folder: '/fleuriste/' });
 const CUSTOMER = {
   userInformation: '{"token":"Ab3dEfGhIjKlMnOpQrStUvWxYz012345","name":"Zoé"}',
   storedHistory: '[{"assetId":7,"timestamp":1765800000000}]',
@@ -28,13 +28,13 @@ describe('the folder of a host page', () => {
   });
 
   it.each([
-    ['served by its own folder\'s worker', { isSecureContext: true, controller: { scriptURL: 'https://apps.example/boulangerie/service-worker.js' } }, true],
-    ['served by another folder\'s worker', { isSecureContext: true, controller: { scriptURL: 'https://apps.example/service-worker.js' } }, false],
-    ['on a first visit', { isSecureContext: true, controller: null }, false],
-    ['where the page can have no worker', { isSecureContext: false, controller: null }, undefined],
-  ])('tells whether the page was %s', (_case, { isSecureContext, controller }, servedBefore) => {
+    ['served by its own folder\'s worker', { isSecureContext: true, controller: { scriptURL: 'https://apps.example/boulangerie/service-worker.js' } }],
+    ['served by another folder\'s worker', { isSecureContext: true, controller: { scriptURL: 'https://apps.example/service-worker.js' } }],
+    ['reloaded past its worker, or on a first visit', { isSecureContext: true, controller: null }],
+    ['where the page can have no worker', { isSecureContext: false, controller: null }],
+  ])('is the business\'s identity whatever serves the page: %s', (_case, { isSecureContext, controller }) => {
     const window = { location: { pathname: '/boulangerie/index.html' }, isSecureContext, navigator: { serviceWorker: { controller } } } as unknown as Window;
-    expect(browserBusinessIdentity(window, BAKERY_ROOT)).toEqual({ root: BAKERY_ROOT, folder: '/boulangerie/', servedBefore });
+    expect(browserBusinessIdentity(window, BAKERY_ROOT)).toEqual({ root: BAKERY_ROOT, folder: '/boulangerie/' });
   });
 });
 

@@ -20,8 +20,6 @@ export interface BusinessIdentity {
   readonly root: string;
   /** The folder of the host page on its web address, in a browser; none in the phone build, whose store is its own. */
   readonly folder?: string | undefined;
-  /** Whether this folder's own service worker served the page, as it does from the second visit on; unknown where the page can have none. */
-  readonly servedBefore?: boolean | undefined;
 }
 
 /** The folder a page lives in: `/boulangerie/` for `/boulangerie/` and `/boulangerie/index.html` alike. */
@@ -30,19 +28,9 @@ export function pageFolder(location: Pick<Location, 'pathname'>): string {
   return path.slice(0, path.lastIndexOf('/') + 1) || '/';
 }
 
-/** The browser build's identity: its root, its page's folder, and whether the folder's service worker served the page. */
+/** The browser build's identity: its root and its page's folder. */
 export function browserBusinessIdentity(window: Window, root: string): BusinessIdentity {
-  const folder = pageFolder(window.location);
-  let servedBefore: boolean | undefined;
-  try {
-    if (window.isSecureContext && 'serviceWorker' in window.navigator) {
-      const controller = window.navigator.serviceWorker.controller;
-      servedBefore = controller !== null && pageFolder(new URL(controller.scriptURL)) === folder;
-    }
-  } catch {
-    servedBefore = undefined;
-  }
-  return { root, folder, servedBefore };
+  return { root, folder: pageFolder(window.location) };
 }
 
 /** The business key and the suffix of a stored key written under another business's names (`userInformation@…`). */
@@ -55,25 +43,21 @@ function suffixedName(key: string): [name: string, suffix: string] | undefined {
 const isRootSuffix = (suffix: string) => !suffix.startsWith('/');
 
 /**
- * The suffix of a browser build's names: none for the business that keeps the plain names, else
- * "@" and its folder. The business that keeps the plain names is recorded by its folder; in a
- * store that earlier builds wrote, where only its root was recorded, that root tells, or, when it
- * is another root, the plain names are this business's when no business kept values under its root
- * on this address and the page is no first visit here; a store of the first builds, which recorded
- * no root, is the first business's to run.
+ * The suffix of a browser build's names: none when the plain names are this business's, else "@"
+ * and its folder. The plain names are this business's only on evidence that says so whatever the
+ * page's cache: the folder recorded with them, or, in a store of the builds that recorded only the
+ * owner's root, that root being this build's; or when no business keeps anything under them yet.
+ * Plain values of an owner that cannot be told (a store of the first builds, which recorded no
+ * owner, or the root of a business that has since moved its content server) are left alone.
  */
-function browserSuffix(store: KeyValueStore, { root, folder, servedBefore }: BusinessIdentity): string {
-  const own = `@${folder ?? '/'}`;
+function browserSuffix(store: KeyValueStore, { root, folder = '/' }: BusinessIdentity): string {
+  const own = `@${folder}`;
   const owner = store.getItem(OWNER_FOLDER_KEY);
   if (owner !== null) return owner === folder ? '' : own;
   if (store.getItem(`${ROOT_KEY}${own}`) !== null) return own;
   const plainRoot = store.getItem(ROOT_KEY);
-  if (plainRoot !== null && sameRootOverAnyScheme(plainRoot, root)) return '';
-  const rootSuffixes = store.keys().map(suffixedName).filter((named) => named !== undefined && isRootSuffix(named[1]));
-  if (rootSuffixes.some((named) => named !== undefined && sameRootOverAnyScheme(named[1], root))) return own;
-  if (!CUSTOMER_KEYS.some((key) => store.getItem(key) !== null)) return '';
-  // The first builds recorded no root: they knew of no other business on the address.
-  return rootSuffixes.length === 0 && (plainRoot === null || servedBefore !== false) ? '' : own;
+  if (plainRoot !== null) return sameRootOverAnyScheme(plainRoot, root) ? '' : own;
+  return BUSINESS_KEYS.some((key) => store.getItem(key) !== null) ? own : '';
 }
 
 /**
@@ -83,10 +67,11 @@ function browserSuffix(store: KeyValueStore, { root, folder, servedBefore }: Bus
  * whatever its root, and takes over once what an earlier build kept under a suffixed name.
  *
  * In a browser, apps of several businesses served from one web address share the store. A business
- * is known by the folder of its host page: the first keeps the plain names, every other the same
- * names followed by "@" and its folder, so no app reads another's values, and a new build in the
- * same place keeps the customer's values whatever its root. Values that earlier builds kept under
- * "@" and the business's root are taken over.
+ * is known by the folder of its host page: the first to keep values there keeps the plain names,
+ * every other the same names followed by "@" and its folder, so no app reads another's values, and
+ * a new build in the same place keeps the customer's values whatever its root. Values that earlier
+ * builds kept under "@" and the business's root are taken over; values whose owner cannot be told
+ * are never read.
  *
  * When the root changes, the stored manifest copy and its time, which belong to the old server,
  * are dropped; the customer's own values stay.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MID_DECEMBER, assetElement, manifest } from '../../test/fakes/model';
-import { FakeHttpClient, FakeKeyValueStore, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
+import { FakeHttpClient, FakeKeyValueStore, FakeReports, FixedClock, fakeDevice, scriptedRandom, type StoreFault } from '../../test/fakes/platform';
 import type { Configuration } from '../core/configuration';
 import type { DeviceInformation } from '../platform/device-information';
 import { CryptoRandomSource } from '../platform/random-source';
@@ -24,6 +24,7 @@ interface Setup {
   client: Manifest;
   store: FakeKeyValueStore;
   http: FakeHttpClient;
+  reports: FakeReports;
   clock: FixedClock;
   ModelOfDocument: ModelClass;
 }
@@ -33,6 +34,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
   const store = new FakeKeyValueStore(options.entries);
   store.fault = options.fault ?? 'none';
   const http = new FakeHttpClient();
+  const reports = new FakeReports();
   const clock = new FixedClock(MID_DECEMBER);
   const random = new CryptoRandomSource();
   const ModelOfDocument: ModelClass = class extends Model {
@@ -46,7 +48,7 @@ function setup(options: { entries?: Record<string, string>; fault?: StoreFault; 
     }
   };
   const device = fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' });
-  return { client: new Manifest(configuration, ModelOfDocument, { store, http, device, clock, random, later: options.later }), store, http, clock, ModelOfDocument };
+  return { client: new Manifest(configuration, ModelOfDocument, { store, http, reports, device, clock, random, later: options.later }), store, http, reports, clock, ModelOfDocument };
 }
 
 /** Calls `get` and collects every answer it gives. */
@@ -415,7 +417,7 @@ describe('the download the host page sends before the app\'s script', () => {
     const device = fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' });
     const url = hostPageDownloadUrl(configuration.root, { store: app.store, device, clock: app.clock, random: new CryptoRandomSource() });
     const hostPageDownload = url === undefined ? undefined : { url, result: hostPage.getText(url) };
-    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: app.http, device, clock: app.clock, random: new CryptoRandomSource() }, hostPageDownload);
+    const client = new Manifest(configuration, app.ModelOfDocument, { store: app.store, http: app.http, reports: app.reports, device, clock: app.clock, random: new CryptoRandomSource() }, hostPageDownload);
     return { ...app, client, hostPage };
   }
 
@@ -528,7 +530,7 @@ describe('user information and the device token', () => {
   });
 
   it('keeps one device token for the whole run when the store takes the probe but refuses the record', async () => {
-    const { client, http, store } = setup();
+    const { client, http, reports, store } = setup();
     const setItem = store.setItem.bind(store);
     vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'userInformation' && setItem(key, value));
     const first = client.getUserInformation()?.token;
@@ -539,7 +541,7 @@ describe('user information and the device token', () => {
     await settle();
     answersOf(client);
     expect(client.getUserInformation()?.token).toBe(first);
-    expect(http.urls.map((url) => new URL(url).searchParams.get('token'))).toEqual([first, first, first]);
+    expect([...reports.sent.map(([url]) => url), ...http.urls].map((url) => new URL(url).searchParams.get('token'))).toEqual([first, first, first]);
     expect(store.getItem('userInformation')).toBeNull();
   });
 
@@ -561,17 +563,15 @@ describe('updateStoredCategories', () => {
   it.each([
     [[3, 14, 7], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}&categories=3,14,7`],
     [[], `${ROOT}/manifest/categories.json?remote=1&token=${TOKEN}`],
-  ])('reports %j', (categories, url) => {
-    const { client, http } = setup({ entries: { userInformation: JSON.stringify({ token: TOKEN }) } });
+  ])('reports %j as the whole list, replacing any earlier report', (categories, url) => {
+    const { client, reports } = setup({ entries: { userInformation: JSON.stringify({ token: TOKEN }) } });
     client.updateStoredCategories(categories);
-    expect(http.urls).toEqual([url]);
+    expect(reports.sent).toEqual([[url, 'favourites']]);
   });
 
-  it('reports without a token when the store is unusable, and ignores a failure', async () => {
-    const { client, http } = setup({ fault: 'throws' });
+  it('reports without a token when the store is unusable', () => {
+    const { client, reports } = setup({ fault: 'throws' });
     client.updateStoredCategories([1]);
-    expect(http.urls).toEqual([`${ROOT}/manifest/categories.json?remote=1`]);
-    http.answerNext({ ok: false, kind: 'error' });
-    await settle();
+    expect(reports.sent).toEqual([[`${ROOT}/manifest/categories.json?remote=1`, 'favourites']]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Configuration } from '../core/configuration';
 import type { AppPlatform, PlatformServices } from '../platform/app-platform';
 import type { HttpClient, HttpResult } from '../platform/http-client';
+import type { Reports } from '../platform/report-lane';
 import { EarlyDownload, earlyDownloadUrl, takeHostPageDownload, type SentDownload, type StoredDownload } from './early-download';
 import { readManifestDocument, type ReceivedManifest } from './manifest-document';
 import type { Model, ModelClass } from './model';
@@ -13,7 +14,7 @@ export type ModelCallback = (error: null, model: Model | undefined) => void;
 type DocumentCallback = (error: null, document: ReceivedManifest | undefined, text?: string) => void;
 
 /** The platform services the manifest client relies on. */
-export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'later'>;
+export type ManifestPlatform = StoredContentPlatform & Pick<PlatformServices, 'http' | 'reports' | 'later'>;
 
 /**
  * The one place screens get content from: downloads the manifest document, keeps the last copy in
@@ -24,6 +25,7 @@ export class Manifest extends StoredContent {
   /** The download `prefetch` sent, until the next `get` takes it or lets it go. */
   private readonly early: EarlyDownload;
   private readonly http: HttpClient;
+  private readonly reports: Reports;
   /** Where the parse, the store's write, the model's build and the answer each run as a task of their own. */
   private readonly later: (task: () => void) => void;
 
@@ -36,6 +38,7 @@ export class Manifest extends StoredContent {
   ) {
     super(configuration, platform);
     this.http = platform.http;
+    this.reports = platform.reports;
     this.early = new EarlyDownload(hostPageDownload);
     this.later = platform.later ?? ((task) => task());
   }
@@ -184,10 +187,12 @@ export class Manifest extends StoredContent {
     }
   }
 
-  /** Reports the whole favourites list to the content server; the answer and failures are ignored. */
+  /**
+   * Reports the whole favourites list to the content server; the answer and failures are ignored.
+   * Each report replaces the one before it, which is given up if it is still on its way.
+   */
   updateStoredCategories(categories: readonly number[]): void {
-    const url = categoriesReportUrl(this.configuration.root, this.getUserInformation()?.token, categories);
-    void this.http.getJson(url);
+    this.reports.send(categoriesReportUrl(this.configuration.root, this.getUserInformation()?.token, categories), 'favourites');
   }
 }
 

@@ -24,7 +24,7 @@ const suffixed = (values: Record<string, string>, suffix: string) => Object.from
 const COPY = { storedManifest: '{"categories":[],"assets":[],"contests":[]}', lastUpdate: '2026-12-15T10:00:00.000Z' };
 
 const PHONE: BusinessIdentity = { root: NEW_ROOT };
-const BROWSER: BusinessIdentity = { root: NEW_ROOT, folder: '/boulangerie/', servedBefore: true };
+const BROWSER: BusinessIdentity = { root: NEW_ROOT, folder: '/boulangerie/' };
 
 /** What the customer's app reads back from a store: its record, its history, its favourites, its message. */
 function readByNewBuild(store: FakeKeyValueStore, identity: BusinessIdentity) {
@@ -43,8 +43,6 @@ const KEPT = { userInformation: RECORD, history: HISTORY, favourites: [3, 1], la
 
 describe('the values each released build wrote, read by this build', () => {
   it.each([
-    ['the first builds, which recorded no root, read in a browser', written(), BROWSER, KEPT],
-    ['the first builds, read on a first visit of the browser build', written(), { ...BROWSER, servedBefore: false }, KEPT],
     ['the first builds, read on a phone', { ...written(), ...COPY }, PHONE, KEPT],
     ['the first business of a shared address, same root', { ...written(), ...COPY, contentRoot: NEW_ROOT }, BROWSER, KEPT],
     ['the first business of a shared address, its root since moved to https', { ...written(), ...COPY, contentRoot: OLD_ROOT }, BROWSER, KEPT],
@@ -76,12 +74,31 @@ describe('the values each released build wrote, read by this build', () => {
     expect(Object.fromEntries([...store.entries].filter(([key]) => key.includes('@')))).toEqual(florist);
   });
 
-  it('takes a business for another on its first visit where one business already keeps the plain names under another root', () => {
-    const store = new FakeKeyValueStore({ ...written(), contentRoot: OTHER_ROOT });
-    const newcomer = readByNewBuild(store, { root: NEW_ROOT, folder: '/fleuriste/', servedBefore: false });
+  it('keeps the first business of the earlier builds\' values apart from a business added beside it', () => {
+    const earlier = { ...written(), ...COPY, contentRoot: OTHER_ROOT };
+    const store = new FakeKeyValueStore(earlier);
+    const newcomer = readByNewBuild(store, { root: NEW_ROOT, folder: '/fleuriste/' });
     expect(newcomer.userInformation?.token).not.toBe(TOKEN);
     expect(newcomer.favourites).toEqual([]);
-    expect(readByNewBuild(store, { root: OTHER_ROOT, folder: '/boulangerie/', servedBefore: false })).toMatchObject(KEPT);
+    expect(Object.fromEntries(Object.keys(earlier).map((key) => [key, store.getItem(key)]))).toEqual(earlier);
+    expect(readByNewBuild(store, { root: OTHER_ROOT, folder: '/boulangerie/' })).toMatchObject(KEPT);
+  });
+});
+
+describe('values whose owner this build cannot tell, or another business\'s', () => {
+  it.each([
+    ['the first builds\' plain names, which recorded no owner', { ...written(), ...COPY }],
+    ['the earlier builds\' plain names, of another root', { ...written(), ...COPY, contentRoot: OTHER_ROOT }],
+    ['plain names recorded for another folder under this root', { ...written(), ...COPY, contentRoot: NEW_ROOT, ownerFolder: '/fleuriste/' }],
+    ['names under "@" and another root', { ...suffixed({ ...written(), ...COPY }, `@${OTHER_ROOT}`), contentRoot: 'https://content.example.com/9' }],
+    ['names under "@" and another folder', suffixed({ ...written(), ...COPY, contentRoot: OTHER_ROOT }, '@/fleuriste/')],
+  ])('%s: left as they are, and the browser build starts as a new installation, the same at every start', (_case, entries) => {
+    const store = new FakeKeyValueStore(entries);
+    const read = readByNewBuild(store, BROWSER);
+    expect(read).toMatchObject({ history: [], favourites: [], lastMessage: null });
+    expect(read.userInformation?.token).not.toBe(TOKEN);
+    expect(Object.fromEntries(Object.keys(entries).map((key) => [key, store.getItem(key)]))).toEqual(entries);
+    expect(readByNewBuild(store, BROWSER)).toEqual(read);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
-import { FakeHttpClient, FakeKeyValueStore, fakeDevice } from '../../test/fakes/platform';
+import { FakeKeyValueStore, FakeReports, fakeDevice } from '../../test/fakes/platform';
 import type { DeviceInformation } from '../platform/device-information';
 import { definePushCallbacks } from '../core/global-hooks';
 import { VoidTracer } from '../core/tracer';
@@ -13,7 +13,7 @@ const TOKEN = 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345';
 function setUp(options: { device?: DeviceInformation | undefined; token?: string | undefined; senderId?: string; push?: boolean } = {}) {
   const registrations: Parameters<PushService['register']>[] = [];
   const push: PushService = { register: (...args) => registrations.push(args) };
-  const http = new FakeHttpClient();
+  const reports = new FakeReports();
   const store = new FakeKeyValueStore();
   const showMessage = vi.fn();
   const token = 'token' in options ? options.token : TOKEN;
@@ -24,10 +24,10 @@ function setUp(options: { device?: DeviceInformation | undefined; token?: string
     {
       push: () => (options.push === false ? undefined : push),
       device: fakeDevice('device' in options ? options.device : { model: 'Pixel 8', platform: 'Android', version: '15' }),
-      http, store, showMessage,
+      reports, store, showMessage,
     },
   );
-  return { manager, registrations, http, store, showMessage };
+  return { manager, registrations, reports, store, showMessage };
 }
 
 describe('registration with the push service', () => {
@@ -50,12 +50,12 @@ describe('registration with the push service', () => {
   });
 
   it('reports the push token that the other phones\' registration succeeds with, and nothing for an empty one', () => {
-    const { manager, registrations, http } = setUp({ device: { platform: 'iOS' } });
+    const { manager, registrations, reports } = setUp({ device: { platform: 'iOS' } });
     manager.initialize();
     const [succeed] = registrations[0] ?? [];
     succeed?.('');
     succeed?.('apns-1');
-    expect(http.urls.map((url) => new URL(url).search)).toEqual([`?remote=1&token=${TOKEN}&platform=iOS&provider=apple&ptoken=apns-1`]);
+    expect(reports.sent.map(([url]) => new URL(url).search)).toEqual([`?remote=1&token=${TOKEN}&platform=iOS&provider=apple&ptoken=apns-1`]);
   });
 
   it('runs without push where there is no push service, and fails when the platform cannot be read', () => {
@@ -68,10 +68,10 @@ describe('registration with the push service', () => {
 
 describe('reporting a push token', () => {
   it('sends the device token, the device keys, the provider and the push token', () => {
-    const { manager, http } = setUp();
+    const { manager, reports } = setUp();
     manager.register('google', 'fcm:abc/1');
-    expect(http.urls).toEqual([
-      `https://content.example.com/42/manifest/register.json?remote=1&token=${TOKEN}&model=Pixel%208&platform=Android&version=15&provider=google&ptoken=fcm%3Aabc%2F1`,
+    expect(reports.sent).toEqual([
+      [`https://content.example.com/42/manifest/register.json?remote=1&token=${TOKEN}&model=Pixel%208&platform=Android&version=15&provider=google&ptoken=fcm%3Aabc%2F1`, undefined],
     ]);
   });
 
@@ -81,9 +81,9 @@ describe('reporting a push token', () => {
     ['another provider', 'microsoft', 'abc', TOKEN],
     ['no device token', 'apple', 'abc', undefined],
   ])('reports nothing with %s', (_case, provider, pushToken, token) => {
-    const { manager, http } = setUp({ token });
+    const { manager, reports } = setUp({ token });
     manager.register(provider, pushToken);
-    expect(http.urls).toEqual([]);
+    expect(reports.sent).toEqual([]);
   });
 });
 
@@ -102,7 +102,7 @@ describe('messages and the push callbacks', () => {
   });
 
   it('routes the Android events, the other phones\' notification and token to the manager', () => {
-    const { manager, http, store } = setUp();
+    const { manager, reports, store } = setUp();
     window.notificationManagerInternal = manager;
     window.onNotificationGoogle?.({ event: 'registered', regid: '' });
     window.onNotificationGoogle?.({ event: 'registered', regid: 'g-1' });
@@ -111,7 +111,7 @@ describe('messages and the push callbacks', () => {
     window.onNotificationApple?.({ alert: 'Croissants' });
     window.onAppleToken?.('a-1');
     window.onNotificationGoogle?.();
-    expect(http.urls.map((url) => new URL(url).searchParams.get('ptoken'))).toEqual(['g-1', 'a-1']);
+    expect(reports.sent.map(([url]) => new URL(url).searchParams.get('ptoken'))).toEqual(['g-1', 'a-1']);
     expect(store.getItem('lastMessage')).toBe('Croissants');
   });
 

@@ -7,15 +7,15 @@ import { ignoringFailure } from '../core/ignoring-failure';
 import type { TracerLike } from '../core/tracer';
 import type { AppPlatform } from '../platform/app-platform';
 import type { DeviceInformationSource } from '../platform/device-information';
-import type { HttpClient } from '../platform/http-client';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { PushService } from '../platform/push-service';
+import type { Reports } from '../platform/report-lane';
 
 /** The platform services push registration and messages rely on. */
 export interface NotificationPlatform {
   push(): PushService | undefined;
   device: DeviceInformationSource;
-  http: HttpClient;
+  reports: Reports;
   store: KeyValueStore;
   /** Shows a stored message on a home screen on display. */
   showMessage(): void;
@@ -56,7 +56,7 @@ export class NotificationManager {
     const deviceToken = this.manifest.getUserInformation()?.token;
     if (!deviceToken) return;
     const url = pushRegistrationUrl(this.configuration.root, deviceToken, this.platform.device.read(), provider as PushProvider, token);
-    void this.platform.http.getJson(url);
+    this.platform.reports.send(url);
   }
 
   /** Keeps a received message, replacing the earlier one, and shows it at once where it can. */
@@ -73,13 +73,13 @@ export class NotificationManager {
 
 /** The one manager, published under its global name for the push callbacks. */
 export function notificationManagerDefinition({ platform, services, window }: {
-  platform: Pick<AppPlatform, 'push' | 'device' | 'http' | 'store'>;
+  platform: Pick<AppPlatform, 'push' | 'device' | 'reports' | 'store'>;
   services: { banner: MessageBanner };
   window: Window;
 }) {
-  const { push, device, http, store } = platform;
+  const { push, device, reports, store } = platform;
   return (configuration: Configuration, manifest: Manifest, tracer: TracerLike): NotificationManager => {
-    const manager = new NotificationManager(configuration, manifest, tracer, { push, device, http, store, showMessage: () => services.banner.fill() });
+    const manager = new NotificationManager(configuration, manifest, tracer, { push, device, reports, store, showMessage: () => services.banner.fill() });
     publishNotificationManager(window, manager);
     return manager;
   };

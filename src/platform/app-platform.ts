@@ -7,6 +7,7 @@ import { FetchHttpClient, type HttpClient } from './http-client';
 import { WebStorageKeyValueStore, type KeyValueStore } from './key-value-store';
 import type { PushService } from './push-service';
 import { CryptoRandomSource, type RandomSource } from './random-source';
+import { ReportLane, type Reports } from './report-lane';
 import type { ShareService } from './share';
 import type { SplashScreenService } from './splash-screen';
 import type { StatusBarService } from './status-bar';
@@ -18,6 +19,8 @@ export type AppShell = 'browser' | 'cordova' | 'capacitor';
 export interface PlatformServices {
   store: KeyValueStore;
   http: HttpClient;
+  /** The reports sent through `http`, one at a time. */
+  reports: Reports;
   device: DeviceInformationSource;
   clock: Clock;
   random: RandomSource;
@@ -46,9 +49,11 @@ export type AppPlatform = PlatformServices & PhoneServices;
 
 /** The services that a browser and the phone's web view serve the same way, given how the device is described. */
 export function commonServices(device: DeviceInformationSource): PlatformServices {
+  const http = new FetchHttpClient();
   return {
     store: new WebStorageKeyValueStore(),
-    http: new FetchHttpClient(),
+    http,
+    reports: new ReportLane((url, signal) => http.getText(url, signal)),
     device,
     clock: systemClock,
     random: new CryptoRandomSource(),

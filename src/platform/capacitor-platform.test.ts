@@ -3,7 +3,7 @@ import type { DeviceInfo } from '@capacitor/device';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CONFIGURATION } from '../../test/fakes/configuration';
-import { FakeHttpClient, FakeKeyValueStore } from '../../test/fakes/platform';
+import { FakeKeyValueStore, FakeReports } from '../../test/fakes/platform';
 import { definePushCallbacks, publishNotificationManager } from '../core/global-hooks';
 import { Tracer } from '../core/tracer';
 import { NotificationManager } from '../notifications/notification-manager';
@@ -286,16 +286,16 @@ describe('push messages', () => {
   it('reach the content server with the provider and the device keys, through the notification manager', async () => {
     const fake = fakeCapacitor();
     const platform = await capacitorPlatform(fake.capacitor, window);
-    const http = new FakeHttpClient();
+    const reports = new FakeReports();
     const manager = new NotificationManager(TEST_CONFIGURATION, { getUserInformation: () => ({ token: 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345' }) },
-      new Tracer(), { push: platform.push, device: platform.device, http, store: new FakeKeyValueStore(), showMessage: () => undefined });
+      new Tracer(), { push: platform.push, device: platform.device, reports, store: new FakeKeyValueStore(), showMessage: () => undefined });
     definePushCallbacks(window);
     publishNotificationManager(window, manager);
     manager.initialize();
     await vi.waitFor(() => expect(fake.calls).toContain('PushNotifications.register'));
     fake.raise('PushNotifications', 'registration', { value: 'fcm:token/42+x' });
-    expect(http.urls).toHaveLength(1);
-    const query = new URL(http.urls[0] ?? '').searchParams;
+    expect(reports.sent).toHaveLength(1);
+    const query = new URL(reports.sent[0]?.[0] ?? '').searchParams;
     expect([...query]).toEqual([
       ['remote', '1'], ['token', 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345'], ['model', 'Pixel 8'], ['platform', 'Android'], ['version', '15'],
       ['provider', 'google'], ['ptoken', 'fcm:token/42+x'],

@@ -57,8 +57,8 @@ function drivenServer(headers: Record<string, string> = {}) {
   });
   const client = new FetchHttpClient(fetchFunction, LIMITS);
   return {
-    request: (): { result: HttpResult<string> | undefined; done: Promise<HttpResult<string>> } => {
-      const outcome: { result: HttpResult<string> | undefined; done: Promise<HttpResult<string>> } = { result: undefined, done: client.getText('https://x.example/') };
+    request: (signal?: AbortSignal): { result: HttpResult<string> | undefined; done: Promise<HttpResult<string>> } => {
+      const outcome: { result: HttpResult<string> | undefined; done: Promise<HttpResult<string>> } = { result: undefined, done: client.getText('https://x.example/', signal) };
       void outcome.done.then((result) => { outcome.result = result; });
       return outcome;
     },
@@ -151,6 +151,23 @@ describe('FetchHttpClient and a server that stops answering', () => {
     }
     expect(request.result).toEqual({ ok: false, kind: 'error' });
     expect(server.sent).toBeLessThanOrEqual(LIMITS.maximumBytes + 100);
+  });
+
+  it.each([
+    ['before it is sent', 'before'],
+    ['before its answer\'s headers', 'waiting'],
+    ['while its body arrives', 'reading'],
+  ])('gives a request up when its caller does, %s', async (_case, when) => {
+    const server = drivenServer();
+    const caller = new AbortController();
+    if (when === 'before') caller.abort();
+    const request = server.request(caller.signal);
+    if (when === 'reading') {
+      server.answer();
+      server.send('{"categ');
+    }
+    caller.abort();
+    expect(await request.done).toEqual({ ok: false, kind: 'abort' });
   });
 
   it('refuses at once a body announced longer than the maximum', async () => {

@@ -8,8 +8,8 @@ export type HttpResult<Body> = { ok: true; body: Body } | { ok: false; kind: Req
 export interface HttpClient {
   /** Fails on a transport failure, an HTTP error status, a silent server or a body that is not JSON. */
   getJson(url: string): Promise<HttpResult<unknown>>;
-  /** Fails on a transport failure, an HTTP error status or a silent server. */
-  getText(url: string): Promise<HttpResult<string>>;
+  /** Fails on a transport failure, an HTTP error status or a silent server; `signal` gives the request up. */
+  getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>>;
 }
 
 /**
@@ -62,9 +62,12 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  async getText(url: string): Promise<HttpResult<string>> {
+  async getText(url: string, signal?: AbortSignal): Promise<HttpResult<string>> {
     const { silenceMs, periodMs, minimumBytesPerSecond, maximumBytes } = this.limits;
+    if (signal?.aborted) return { ok: false, kind: 'abort' };
     const controller = new AbortController();
+    const giveUp = () => controller.abort();
+    signal?.addEventListener('abort', giveUp);
     let timedOut = false;
     const timeOut = () => {
       timedOut = true;
@@ -109,6 +112,7 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(silence);
       clearInterval(period);
+      signal?.removeEventListener('abort', giveUp);
     }
   }
 }

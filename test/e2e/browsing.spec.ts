@@ -25,6 +25,8 @@ test.describe('the home screen', () => {
   test('shows a stored push message as text, and closing it removes it for good', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded') === null) {
+        // Kept by the app at /, which records its folder with its values.
+        localStorage.setItem('ownerFolder', '/');
         localStorage.setItem('lastMessage', '<img src=x onerror="window.__hacked=1">Pain chaud à 16 h!');
         sessionStorage.setItem('seeded', '1');
       }

@@ -9,7 +9,8 @@ import { test, expect } from '@playwright/test';
 import { CAPACITOR_PACKAGES, capacitorPackages } from '../../tools/capacitor-packages';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
 import {
-  CAPACITOR_TEST_DIR, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest, runCommand,
+  CAPACITOR_TEST_DIR, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeOnceFirebaseFileIsThere, madeProject, makeProject,
+  projectDigest, runCommand,
 } from './cordova-projects';
 import { decodePng, rgbOf, solidPng } from './png';
 
@@ -118,14 +119,16 @@ test.describe('the Capacitor project', () => {
     const again = await makeProject('pivoines', FLORIST, options);
     expect(again.status).toBe(0);
     expect(projectDigest(dir)).toEqual(before);
-    // Without the business's Firebase file, Android phones receive no push messages: the command says so.
-    expect(again.output).toContain(`warning: ${join(dir, 'google-services.json')} is missing`);
   });
 
-  test('takes a new name, version and Firebase file, and refuses a new app id without changing anything', async () => {
+  test('with a push sender id is not made without the Firebase file, which then takes one run', async () => {
+    const dir = await madeOnceFirebaseFileIsThere('pivoines-firebase', FLORIST, 'capacitor');
+    expect(read(dir, 'android', 'app', 'google-services.json')).toBe(FIREBASE_FILE);
+  });
+
+  test('takes a new name and version, and refuses a new app id without changing anything', async () => {
     const env = { BUSINESS_PUBLIC_DIR: picturesFolder() };
     const dir = await madeProject('pivoines-renamed', FLORIST, { shell: 'capacitor', env });
-    writeFileSync(join(dir, 'google-services.json'), '{"project_info":{"project_number":"123456789012"}}\n');
     await madeProject('pivoines-renamed', FLORIST, { shell: 'capacitor', env, args: ['--name', 'Pivoines', '--version', '3.0.1'] });
     expect(stringOf(read(dir, android('res', 'values', 'strings.xml')), 'app_name')).toBe('Pivoines');
     expect(/versionName "([^"]*)"\n/.exec(read(dir, 'android', 'app', 'build.gradle'))?.[1]).toBe('3.0.1');

@@ -15,7 +15,11 @@ const stripsOf = (strips: Element[], selector: string) => strips.map((strip) => 
 
 test('every thumbnail strip fits its width, its overflow tile whole, from 300 to 1920 pixels', async ({ page }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => localStorage.setItem('storedCategories', '[1, 3]'));
+  // Kept by the app at /, which records its folder with its values.
+  await page.addInitScript(() => {
+    localStorage.setItem('ownerFolder', '/');
+    localStorage.setItem('storedCategories', '[1, 3]');
+  });
   await page.setViewportSize({ width: WIDTHS[0] ?? 300, height: 900 });
   await openApp(page);
   const favourites = currentPage(page).locator('.category-list .images');

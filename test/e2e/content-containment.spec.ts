@@ -45,6 +45,8 @@ async function recordSystemBrowser(page: Page, details?: object): Promise<void> 
       return null;
     };
     if (stored && !localStorage.getItem('userInformation')) {
+      // Kept by the app at /, which records its folder with its values.
+      localStorage.setItem('ownerFolder', '/');
       localStorage.setItem('userInformation', JSON.stringify({ token: `Containment${'c'.repeat(21)}`, ...stored }));
     }
   }, details);

@@ -19,6 +19,8 @@ export async function registered(page: Page): Promise<void> {
   const token = randomUUID().replaceAll('-', '');
   await page.addInitScript((token) => {
     if (localStorage.getItem('userInformation')) return;
+    // Kept by the app at /, which records its folder with its values.
+    localStorage.setItem('ownerFolder', '/');
     localStorage.setItem('userInformation', JSON.stringify({ token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
   }, token);
 }

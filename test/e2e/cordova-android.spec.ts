@@ -9,7 +9,10 @@ import { test as base, expect } from '@playwright/test';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
 import { runCordova } from '../../tools/cordova-project';
 import { pagePolicy, sourcesBeyondTheApp } from './content-security-policy';
-import { DEMO_CONFIGURATION, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeProject, makeProject, projectDigest } from './cordova-projects';
+import {
+  DEMO_CONFIGURATION, FIREBASE_FILE, PIVOINES, PROJECT_TIMEOUT_MS, attributes, filesUnder, madeOnceFirebaseFileIsThere, madeProject, makeProject,
+  projectDigest,
+} from './cordova-projects';
 
 const test = base;
 
@@ -85,6 +88,11 @@ test.describe('the Android project', () => {
     const before = projectDigest(dir);
     await madeProject('fournil', DEMO_CONFIGURATION);
     expect(projectDigest(dir)).toEqual(before);
+  });
+
+  test('of a business with a push sender id is not made without the Firebase file, which then takes one run', async () => {
+    const dir = await madeOnceFirebaseFileIsThere('fournil-firebase', DEMO_CONFIGURATION, 'cordova');
+    expect(read(android(dir, 'app', 'google-services.json'))).toBe(FIREBASE_FILE);
   });
 
   test('of a second business shows its own id, name, version and colour', async () => {

@@ -6,8 +6,9 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { expect } from '@playwright/test';
 import { serveStaticFile } from '../../server/static-files';
 import { listenOnFreePort } from './ports-and-days';
 
@@ -82,16 +83,53 @@ export async function makeProject(name: string, configuration: Record<string, un
   mkdirSync(folder, { recursive: true });
   const file = join(folder, `${name}.json`);
   writeFileSync(file, JSON.stringify(configuration, null, 2));
-  const dir = join(folder, name);
+  const dir = projectFolder(name, shell);
   const result = await runCommand('npm', ['run', '--silent', script, '--', dir, ...args], { ...env, BUSINESS_CONFIG: file });
   return { ...result, dir, file };
 }
 
-/** Makes the project and fails with the command's output when it does not succeed. */
+/** A stand-in for a business's Firebase file, which the commands copy into the Android platform as they find it. */
+export const FIREBASE_FILE = '{"project_info":{"project_number":"123456789012"}}\n';
+
+/** The folder a project of that name is made in. */
+export function projectFolder(name: string, shell: keyof typeof SHELLS = 'cordova'): string {
+  return join(SHELLS[shell].folder, name);
+}
+
+/**
+ * Makes the project and fails with the command's output when it does not succeed. A business with a
+ * push sender id has its Firebase file put in the folder first, as its agency does.
+ */
 export async function madeProject(name: string, configuration: Record<string, unknown>, options: string[] | ProjectOptions = []): Promise<string> {
+  if (configuration.googleSenderId) {
+    const dir = projectFolder(name, Array.isArray(options) ? 'cordova' : options.shell);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'google-services.json'), FIREBASE_FILE);
+  }
   const result = await makeProject(name, configuration, options);
   if (result.status !== 0) throw new Error(`npm run ${SHELLS[Array.isArray(options) ? 'cordova' : options.shell ?? 'cordova'].script} failed (${result.status}):\n${result.output}`);
   return result.dir;
+}
+
+/**
+ * Runs the command for a business with a push sender id in a new folder, which it refuses, naming
+ * the Firebase file, where it goes and where it comes from, and leaves unmade; then puts the file
+ * there and runs the command once more, which makes the project. Answers the project's folder.
+ */
+export async function madeOnceFirebaseFileIsThere(name: string, configuration: Record<string, unknown>, shell: keyof typeof SHELLS): Promise<string> {
+  const dir = projectFolder(name, shell);
+  rmSync(dir, { recursive: true, force: true });
+  const refused = await makeProject(name, configuration, { shell });
+  expect(refused.status).toBe(1);
+  expect(refused.output).toContain(`The ${shell === 'cordova' ? 'Cordova' : 'Capacitor'} project cannot be made with this configuration:`);
+  expect(refused.output).toContain(`put google-services.json in ${dir} (in the Firebase console, Project settings, Your apps, the Android app "${String(configuration.appId)}", google-services.json)`);
+  expect(existsSync(dir)).toBe(false);
+
+  mkdirSync(dir);
+  writeFileSync(join(dir, 'google-services.json'), FIREBASE_FILE);
+  const made = await makeProject(name, configuration, { shell });
+  expect(made.status, made.output).toBe(0);
+  return dir;
 }
 
 /** The values of one attribute on every element of one name. */

@@ -3,18 +3,19 @@
  * build under a path of one origin, each business with its content server on the same origin.
  * A deployment can be replaced by a newer build, as a release does.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import type { Configuration } from '../../src/core/configuration';
 import type { ManifestDocument } from '../../src/content/manifest-document';
 import { DEMO_BUSINESS_CONFIG, buildApp } from '../../tools/app-build';
 import { DemoContentServer } from '../../server/content-server';
 import { serveStaticFile } from '../../server/static-files';
-import { listenOnFreePort, testNow } from './ports-and-days';
+import { testNow } from './ports-and-days';
 
 const BUILDS = resolve('test-results', 'deployments');
 
@@ -52,6 +53,36 @@ export async function buildBusiness({ name, configuration = {}, pictures = {}, p
   return folder;
 }
 
+/**
+ * The last release before businesses on one web address were told apart by their folder: it kept
+ * the first business of an address under the plain names, recorded by its root, and every other
+ * under the names followed by "@" and its root.
+ */
+export const PREVIOUS_RELEASE = '338396f5696e73f88fa00153060a2573ed22e5d3';
+
+const run = promisify(execFile);
+
+/**
+ * Builds the app as an earlier release built it, from that commit's own files (taken from git) and
+ * this checkout's packages, into a folder of its own, and answers the folder of the built app.
+ */
+export async function buildRelease(commit: string, { name, configuration = {} }: Pick<BusinessBuild, 'name' | 'configuration'>): Promise<string> {
+  mkdirSync(BUILDS, { recursive: true });
+  // A folder of its own for every build, so that two runs of a test at once never share one.
+  const source = mkdtempSync(join(BUILDS, `${name}-`));
+  const archive = join(source, 'release.tar');
+  await run('git', ['archive', '--output', archive, commit]);
+  await run('tar', ['-xf', archive, '-C', source]);
+  rmSync(archive);
+  symlinkSync(resolve('node_modules'), join(source, 'node_modules'), 'dir');
+  const demo = JSON.parse(readFileSync(join(source, 'config', 'demo-business.json'), 'utf8')) as Configuration;
+  writeFileSync(join(source, 'business.json'), JSON.stringify({ ...demo, ...configuration }));
+  await run(process.execPath, [resolve('node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/build.ts'], {
+    cwd: source, env: { ...process.env, BUSINESS_CONFIG: 'business.json', BUSINESS_PUBLIC_DIR: 'public' },
+  });
+  return join(source, 'dist');
+}
+
 /** A key and a certificate for the local machine, made with openssl, for a server reached over https. */
 export function localCertificate(): { key: Buffer; cert: Buffer } {
   const folder = mkdtempSync(join(tmpdir(), 'deployment-tls-'));
@@ -72,24 +103,23 @@ export interface DeploymentServerOptions {
 }
 
 /**
- * One origin serving deployed builds under their paths and the content servers of their businesses,
- * on a port the system gives when it starts: a build that names the origin is made after `start`.
+ * One origin serving deployed builds under their paths and the content servers of their businesses.
+ * Without a port, the system gives it a free one as it starts; its address is known from then on.
  */
 export class DeploymentServer {
   private readonly deployed = new Map<string, string>();
   private readonly handlers: RequestHandler[] = [];
   private server: Server | undefined;
-  private listeningOn: number | undefined;
+  private listening: number | undefined;
 
-  constructor(private readonly options: DeploymentServerOptions = {}) {}
+  constructor(private readonly requestedPort = 0, private readonly options: DeploymentServerOptions = {}) {}
 
-  /** The port it listens on, once started. */
   get port(): number {
-    if (this.listeningOn === undefined) throw new Error('the deployment server has no port before it starts');
-    return this.listeningOn;
+    const port = this.listening ?? this.requestedPort;
+    if (port === 0) throw new Error('the deployment server has no port before it starts');
+    return port;
   }
 
-  /** Its origin, "http://localhost:PORT", once started. */
   get address(): string {
     return `${this.options.tls ? 'https' : 'http'}://localhost:${this.port}`;
   }
@@ -129,7 +159,12 @@ export class DeploymentServer {
     };
     const server = tls ? createSecureServer(tls, listener) : createServer(listener);
     this.server = server;
-    this.listeningOn = await listenOnFreePort(server, host);
+    await new Promise<void>((resolveListening, reject) => {
+      server.once('error', reject);
+      server.listen(this.requestedPort, host, resolveListening);
+    });
+    const bound = server.address();
+    this.listening = typeof bound === 'object' && bound !== null ? bound.port : this.requestedPort;
   }
 
   async stop(): Promise<void> {

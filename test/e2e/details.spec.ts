@@ -1,4 +1,4 @@
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, storedRecord, test } from './fixtures';
 import { setTextSize } from './page-checks';
 
 test.describe('product and event screens', () => {
@@ -123,9 +123,7 @@ test.describe('the contest', () => {
     await page.setViewportSize({ width: 320, height: 480 });
     // At a large text, the thanks are longer than the window, and could open scrolled down.
     await setTextSize(page, 200);
-    await page.addInitScript(() => {
-      localStorage.setItem('userInformation', JSON.stringify({ token: 'a1b2c3', name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
-    });
+    await storedRecord(page, { token: 'a1b2c3', name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' });
     await openApp(page);
     await currentPage(page).locator('.contest').click();
     const prompt = currentPage(page);

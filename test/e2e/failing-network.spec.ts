@@ -19,6 +19,8 @@ async function failing(page: Page, pattern: string, failure: Failure): Promise<{
 async function openContestPrompt(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!localStorage.getItem('userInformation')) {
+      // Kept by the app at /, which records its folder with its values.
+      localStorage.setItem('ownerFolder', '/');
       localStorage.setItem('userInformation', JSON.stringify({ token: 'Netw0rkTest' + Math.random().toString(36).slice(2, 12).padEnd(21, '0').slice(0, 21), name: 'Zoé', phone: '418', email: 'z@x.ca' }));
     }
   });

@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { testNow } from './ports-and-days';
 
-/** Puts the entries into the store before the app's first load only, as an earlier run would have. */
+/** Puts the entries into the store before the app's first load only, as an earlier run of the app at / would have, with its folder. */
 async function storedBefore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries({ ownerFolder: '/', ...values })) localStorage.setItem(key, value);
     sessionStorage.setItem('seeded', '1');
   }, entries);
 }

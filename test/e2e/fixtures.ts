@@ -55,6 +55,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export const currentPage = (page: Page) => page.locator('.app-page.is-current');
 
+/** Puts the customer's record into the store at every load of the page, as the app at / keeps it: with its folder. */
+export async function storedRecord(page: Page, record: Record<string, string>): Promise<void> {
+  await page.addInitScript((text) => {
+    localStorage.setItem('ownerFolder', '/');
+    localStorage.setItem('userInformation', text);
+  }, JSON.stringify(record));
+}
+
 /**
  * Waits as a customer does between two Backs, looking at what the first one showed: a Back while
  * the last one is still closing its screen is the same finger's double tap, and the app drops it.

@@ -46,6 +46,8 @@ async function hostileInstallation(page: Page, tokenPrefix: string, details: obj
       return null;
     };
     if (!localStorage.getItem('userInformation')) {
+      // Kept by the app at /, which records its folder with its values.
+      localStorage.setItem('ownerFolder', '/');
       localStorage.setItem('userInformation', JSON.stringify({ token: `${prefix}${'x'.repeat(32 - prefix.length)}`, ...stored }));
       localStorage.setItem('lastMessage', message);
     }

@@ -133,7 +133,7 @@ for (const build of ['browser', 'phone'] as const) {
   test.describe(`a new release of the ${build === 'phone' ? 'phone build' : 'browser build'} of the same business, in the same place`, () => {
     test.describe.configure({ mode: 'serial' });
     test.use({ hasTouch: true, ignoreHTTPSErrors: true, viewport: { width: 393, height: 851 } });
-    const server = new DeploymentServer({ host: '127.0.0.1' });
+    const server = new DeploymentServer(0, { host: '127.0.0.1' });
     let secure: DeploymentServer | undefined;
     const secureAddress = () => {
       if (!secure) throw new Error('the https content server is not running');
@@ -155,7 +155,7 @@ for (const build of ['browser', 'phone'] as const) {
 
     test.beforeAll(async () => {
       test.setTimeout(240_000);
-      secure = new DeploymentServer({ tls: localCertificate() });
+      secure = new DeploymentServer(0, { tls: localCertificate() });
       overHttps = secure.addContentServer('/1', content);
       await server.start();
       await secure.start();

@@ -49,7 +49,10 @@ export async function tourEveryScreen(page: Page, visitAtRest: (screen: TouredSc
     await visitAtRest(screen);
   };
   await page.addInitScript(() => {
-    if (!localStorage.getItem('lastMessage')) localStorage.setItem('lastMessage', 'Pain chaud à 16 h!');
+    if (localStorage.getItem('lastMessage')) return;
+    // Kept by the app at /, which records its folder with its values.
+    localStorage.setItem('ownerFolder', '/');
+    localStorage.setItem('lastMessage', 'Pain chaud à 16 h!');
   });
   const screen = currentPage(page);
   await openApp(page);

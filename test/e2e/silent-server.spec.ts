@@ -17,17 +17,24 @@ const server = new DeploymentServer();
 /** The requests the server holds now; none when it answers every request. */
 let silence: Silence | undefined;
 const held: ServerResponse[] = [];
+/** The addresses of every request the server held. */
+const heldUrls: string[] = [];
 server.addHandler((request, response) => {
   const path = new URL(request.url ?? '/', server.address).pathname;
   if (!silence || !path.startsWith(`/1${silence.path}`)) return false;
   held.push(response);
+  heldUrls.push(request.url ?? '');
+  // A request the page gives up is held no more.
+  response.on('close', () => {
+    if (held.includes(response)) held.splice(held.indexOf(response), 1);
+  });
   if (silence.mode === 'trickle') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
     response.write(' ');
   }
   return true;
 });
-server.addContentServer('/1');
+const content = server.addContentServer('/1');
 
 /** One byte more on every request the server holds. */
 const trickle = () => {
@@ -45,6 +52,18 @@ async function waitOut(page: Page, seconds: number): Promise<void> {
 }
 
 const back = (page: Page) => currentPage(page).getByRole('button', { name: 'Retour' });
+
+/** Milliseconds from the tap on Back to the home screen drawn from its new download, which the server has received. */
+async function backHomeMs(page: Page, finger: Finger): Promise<number> {
+  const downloads = () => content.received.filter(({ path }) => path === '/manifest/index.json').length;
+  const before = downloads();
+  const started = Date.now();
+  await finger.tap(back(page));
+  await expect.poll(downloads, { timeout: 40_000 }).toBeGreaterThan(before);
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
+  await expect(currentPage(page).locator('.working')).toBeHidden();
+  return Date.now() - started;
+}
 
 test.describe('a content server that stops answering', () => {
   test.describe.configure({ mode: 'serial' });
@@ -102,6 +121,31 @@ test.describe('a content server that stops answering', () => {
     await expect(currentPage(page)).toHaveAttribute('data-page', 'product');
     await waitOut(page, 10);
     await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
+  });
+
+  test('that takes favourites reports and never answers them leaves Back to home as quick as ever', async ({ page }) => {
+    test.setTimeout(90_000);
+    const finger = await Finger.on(page);
+    const categoriesButton = () => currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' });
+    await openApp(page, `${server.address}/`);
+    await finger.tap(categoriesButton());
+    await expect(currentPage(page).locator('.category-storage').first()).toBeVisible();
+    const usual = await backHomeMs(page, finger);
+
+    silence = { path: '/manifest/categories.json', mode: 'hold' };
+    await finger.tap(categoriesButton());
+    const boxes = currentPage(page).locator('.category-storage');
+    for (let ticked = 0; ticked < 6; ticked += 1) {
+      await finger.tap(boxes.nth(ticked));
+      await expect(boxes.nth(ticked)).toBeChecked();
+    }
+    const lastReport = () => new URL(heldUrls.at(-1) ?? '/', server.address).searchParams.get('categories');
+    await expect.poll(lastReport).toMatch(/^\d+(,\d+){5}$/);
+    // The server holds the last report; the five before it were given up as each next one left.
+    await expect.poll(() => held.length).toBe(1);
+    const withReportsHeld = await backHomeMs(page, finger);
+    expect(withReportsHeld, `Back with the reports held, against ${usual} ms without`).toBeLessThanOrEqual(2 * usual + 1000);
+    for (const response of held) response.end('{}');
   });
 
   test('that holds a search goes back from the search screen', async ({ page }) => {

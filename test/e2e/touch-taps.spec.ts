@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp } from './fixtures';
+import { currentPage, expect, openApp, storedRecord } from './fixtures';
 import { requestsFrom } from './server-log';
 import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
@@ -126,9 +126,7 @@ for (const screen of TOUCH_SCREENS) {
         delete document.question;
         await route.fulfill({ response: answer, json: document });
       });
-      await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({
-        token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com',
-      })), ownToken('TouchScrollParticipation'));
+      await storedRecord(page, { token: ownToken('TouchScrollParticipation'), name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' });
       await openApp(page);
       await finger.tap(currentPage(page).locator('.contest.asset'));
       const contest = currentPage(page);
@@ -146,7 +144,7 @@ for (const screen of TOUCH_SCREENS) {
     });
 
     test('a scroll that starts on the registration or answer button sends nothing', async ({ page, request, finger }) => {
-      await page.addInitScript((token) => localStorage.setItem('userInformation', JSON.stringify({ token })), ownToken('TouchScrollAnswer'));
+      await storedRecord(page, { token: ownToken('TouchScrollAnswer') });
       await openApp(page);
       await finger.tap(currentPage(page).locator('.contest.asset'));
       const form = currentPage(page);

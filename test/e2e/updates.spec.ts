@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { DeploymentServer, buildBusiness } from './deployments';
+import { DeploymentServer, PREVIOUS_RELEASE, buildBusiness, buildRelease } from './deployments';
 
 /** What tells one release from another: its script and the contact tile's picture. */
 interface Release {
@@ -89,5 +89,59 @@ test.describe('a new release', () => {
 
     // Only the release running keeps a cache.
     await expect.poll(() => page.evaluate(() => caches.keys())).toHaveLength(1);
+  });
+});
+
+test.describe('a page left open on the previous release while another takes the update', () => {
+  test.use({ serviceWorkers: 'allow' });
+  const server = new DeploymentServer();
+  const content = server.addContentServer('/1');
+  const folders = { previous: '', next: '' };
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await server.start();
+    const site = { root: `${server.address}/1`, publicRoot: `${server.address}/site` };
+    folders.previous = await buildRelease(PREVIOUS_RELEASE, { name: 'open-tab-previous', configuration: site });
+    folders.next = await buildBusiness({ name: 'open-tab-next', configuration: { ...site, title: 'Boulangerie Le Fournil, Saint-Roch' } });
+  });
+
+  test.afterAll(() => server.stop());
+
+  test('finishes the contest on the files of its own build, which go once it has closed', async ({ context, page: oldTab }) => {
+    test.setTimeout(90_000);
+    const app = `${server.address}/`;
+    server.deploy('/', folders.previous);
+    await openApp(oldTab, app);
+    await oldTab.evaluate(() => navigator.serviceWorker.ready);
+    await openApp(oldTab, app);
+    await currentPage(oldTab).getByRole('button', { name: 'Voir tous nos produits!' }).click();
+    await expect(currentPage(oldTab)).toHaveAttribute('data-page', 'products');
+
+    server.deploy('/', folders.next);
+    const newTab = await context.newPage();
+    await openApp(newTab, app);
+    await expect(newTab).toHaveTitle('Boulangerie Le Fournil, Saint-Roch', { timeout: 20_000 });
+    expect(await oldTab.title()).toBe('Boulangerie Le Fournil');
+
+    await currentPage(oldTab).getByRole('button', { name: 'Retour' }).click();
+    await expect(currentPage(oldTab)).toHaveAttribute('data-page', 'home');
+    await currentPage(oldTab).locator('.contest').click();
+    const contest = currentPage(oldTab);
+    await contest.locator('#name').fill('Zoé Tremblay');
+    await contest.locator('#phone').fill('418 555-0199');
+    await contest.locator('#email').fill('zoe@example.com');
+    await contest.locator('#registration-button').click();
+    // The day's question comes with code of its own, loaded on first need.
+    await expect(currentPage(oldTab).locator('.participation-prompt')).toBeVisible();
+    await currentPage(oldTab).locator('#answer-field').fill('seigle');
+    await currentPage(oldTab).locator('#answer').click();
+    await expect(currentPage(oldTab)).toHaveAttribute('data-page', 'participated');
+    expect(content.received.some(({ path, query }) => path === '/manifest/answer.json' && new Map(query).get('name') === 'Zoé Tremblay')).toBe(true);
+
+    expect(await newTab.evaluate(() => caches.keys())).toHaveLength(2);
+    await oldTab.close();
+    await newTab.reload();
+    await expect.poll(() => newTab.evaluate(() => caches.keys())).toHaveLength(1);
   });
 });

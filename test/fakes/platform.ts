@@ -5,6 +5,7 @@ import type { DeviceInformation, DeviceInformationSource } from '../../src/platf
 import type { HttpClient, HttpResult } from '../../src/platform/http-client';
 import { MemoryKeyValueStore } from '../../src/platform/key-value-store';
 import type { RandomSource } from '../../src/platform/random-source';
+import type { Reports } from '../../src/platform/report-lane';
 
 /** A clock that shows a chosen instant until it is moved. */
 export class FixedClock implements Clock {
@@ -66,6 +67,15 @@ export class FakeKeyValueStore extends MemoryKeyValueStore {
 
 type PendingRequest = { url: string; answer: (result: HttpResult<unknown>) => void };
 
+/** Reports that are only recorded, each with the kind it replaces. */
+export class FakeReports implements Reports {
+  readonly sent: [url: string, replaces: string | undefined][] = [];
+
+  send(url: string, replaces?: string): void {
+    this.sent.push([url, replaces]);
+  }
+}
+
 /** An HTTP client whose requests wait until the test answers them. */
 export class FakeHttpClient implements HttpClient {
   readonly pending: PendingRequest[] = [];
@@ -104,6 +114,7 @@ export function fakeAppPlatform(): AppPlatform {
   return {
     store: new FakeKeyValueStore(),
     http: new FakeHttpClient(),
+    reports: new FakeReports(),
     device: fakeDevice({ model: 'Pixel 8', platform: 'Android', version: '15' }),
     clock: new FixedClock(Date.UTC(2026, 11, 15)),
     random: firstChoiceRandom,
