@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import type { ManifestDocument } from '../../src/content/manifest-document';
 import { demoManifest, modificationDate } from '../../server/demo-manifest';
 import { parseInstant } from '../../server/demo-time';
+import { registered } from './contest-days';
 import { DeploymentServer, buildBusiness } from './deployments';
 import { currentPage, expect, openApp, test } from './fixtures';
 
@@ -57,9 +58,7 @@ test.describe('on the turn of the year', () => {
   }
 
   test('thanks a customer who answered at 23:58 on 31 December until midnight, and asks the question again after it', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('userInformation', JSON.stringify({ token: 'NewYearsEve', name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
-    });
+    await registered(page);
     await liveAt(page, '2026-12-31T23:58');
     await openApp(page, `${server.address}/`);
     await currentPage(page).locator('.contest').click();
