@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumExecutable } from './tools/chromium';
+import { TEST_DAY, testNow } from './test/e2e/ports-and-days';
 
+/** The demo server's port; every other server of the tests takes one from the system. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
@@ -25,7 +27,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx tools/start.ts',
-    env: { PORT: String(E2E_PORT) },
+    env: { PORT: String(E2E_PORT), ...(TEST_DAY === undefined ? {} : { DEMO_TIME: new Date(testNow()).toISOString() }) },
     url: `http://localhost:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

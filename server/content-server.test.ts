@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SWEEP_DAYS } from '../test/sweep-days';
 import { DemoContentServer } from './content-server';
+import { parseInstant } from './demo-time';
 
 let server: Server | undefined;
 
@@ -67,5 +69,28 @@ describe('repeat downloads', () => {
     const answer = await fetch(`${root}/manifest/participate.json?remote=1&token=T`);
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('etag')).toBeNull();
+  });
+});
+
+describe('the server\'s clock', () => {
+  it('dates the content from the clock\'s start', async () => {
+    const start = Date.UTC(2027, 0, 1, 15);
+    const root = await serve(new DemoContentServer('/1', () => start));
+    const document = await (await fetch(`${root}/manifest/index.json?remote=1&token=T`)).json() as { contests: { start: string }[] };
+    expect(document.contests[0]?.start).toBe(new Date(start - 10 * 86_400_000).toISOString());
+  });
+
+  it.each(SWEEP_DAYS)('on %s, keeps the day\'s participation until local midnight, and opens the contest again after it', async (_day, written) => {
+    let time = parseInstant(written);
+    const root = await serve(new DemoContentServer('/1', () => time));
+    const participated = async () => (await (await fetch(`${root}/manifest/index.json?remote=1&token=T`)).json() as { participated: boolean }).participated;
+    expect(await participated()).toBe(false);
+    await fetch(`${root}/manifest/participate.json?remote=1&token=T`);
+    const midnight = new Date(time);
+    midnight.setHours(24, 0, 0, 0);
+    time = midnight.getTime() - 60_000;
+    expect(await participated()).toBe(true);
+    time = midnight.getTime() + 60_000;
+    expect(await participated()).toBe(false);
   });
 });

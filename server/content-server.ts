@@ -33,17 +33,21 @@ export class DemoContentServer {
   readonly received: ReceivedRequest[] = [];
   private readonly participations = new Map<string, string>();
   private readonly favourites = new Map<string, string>();
-  private readonly started = Date.now();
+  /** The content's dates are counted from here, on the server's own clock. */
+  private readonly started: number;
 
   /**
-   * `appPath` is the path of `root`: "/1" for `http://localhost:8080/1`. `content` gives the
-   * manifest to serve, the demo bakery's unless a business's own is given.
+   * `appPath` is the path of `root`: "/1" for `http://localhost:8080/1`. `now` is the server's
+   * clock, which dates the content and the day's participations. `content` gives the manifest to
+   * serve, the demo bakery's unless a business's own is given.
    */
   constructor(
     private readonly appPath: string,
     private readonly now: () => number = () => Date.now(),
     private readonly content: (started: number) => ManifestDocument = demoManifest,
-  ) {}
+  ) {
+    this.started = now();
+  }
 
   manifestFor(token: string | null): ManifestDocument {
     const document = token?.startsWith(HOSTILE_TOKEN_PREFIX)

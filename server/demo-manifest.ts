@@ -1,6 +1,6 @@
 /**
  * The demo business's content: a bakery with enough of everything to show every screen. Dates are
- * relative to `now`, so that a first visit always finds novelties and coming events.
+ * relative to `now`, so that a first visit finds the same novelties and coming events on any day.
  */
 import type { AssetObject, CategoryObject, ManifestDocument } from '../src/content/manifest-document';
 
@@ -28,48 +28,53 @@ interface DemoProduct {
   categories: number[];
   price?: number;
   promotionPrice?: number;
-  /** Days since the last change; recent ones show as novelties. */
+  /**
+   * Days since the last change. The novelty window opens two days before the first of the month: it
+   * is two days long on the 1st (an hour less across a change of the clocks) and 32 on the 31st. So
+   * a change at most a day and a half old shows as a novelty on any day, even once the server has
+   * run for hours, and one over 34 days old never does.
+   */
   changedDaysAgo: number;
   pictures: number;
 }
 
 const PRODUCTS: DemoProduct[] = [
   { title: 'Baguette tradition', categories: [1, 5], price: 3.25, changedDaysAgo: 1, pictures: 3 },
-  { title: 'Pain de campagne au levain', categories: [1, 5], price: 6.5, promotionPrice: 5.25, changedDaysAgo: 2, pictures: 2 },
+  { title: 'Pain de campagne au levain', categories: [1, 5], price: 6.5, promotionPrice: 5.25, changedDaysAgo: 1.5, pictures: 2 },
   { title: 'Miche de seigle', categories: [1], price: 7.75, changedDaysAgo: 90, pictures: 1 },
   { title: 'Pain aux noix et raisins', categories: [1, 8], price: 8.25, changedDaysAgo: 120, pictures: 2 },
   { title: 'Fougasse aux olives', categories: [1, 6], price: 5.5, promotionPrice: 4.5, changedDaysAgo: 75, pictures: 1 },
-  { title: 'Pain sans gluten au sarrasin', categories: [1, 4], price: 9.5, changedDaysAgo: 3, pictures: 2 },
+  { title: 'Pain sans gluten au sarrasin', categories: [1, 4], price: 9.5, changedDaysAgo: 0.5, pictures: 2 },
   { title: 'Croissant au beurre', categories: [2], price: 2.1, changedDaysAgo: 100, pictures: 3 },
-  { title: 'Chocolatine', categories: [2], price: 2.4, promotionPrice: 1.95, changedDaysAgo: 4, pictures: 2 },
+  { title: 'Chocolatine', categories: [2], price: 2.4, promotionPrice: 1.95, changedDaysAgo: 1.25, pictures: 2 },
   { title: 'Brioche tressée', categories: [2, 5], price: 7.25, changedDaysAgo: 200, pictures: 1 },
   { title: 'Chausson aux pommes', categories: [2], price: 3.1, changedDaysAgo: 80, pictures: 1 },
   { title: 'Croissant aux amandes', categories: [2], price: 3.5, changedDaysAgo: 150, pictures: 0 },
-  { title: 'Kouign-amann', categories: [2], price: 3.95, changedDaysAgo: 5, pictures: 1 },
+  { title: 'Kouign-amann', categories: [2], price: 3.95, changedDaysAgo: 0.75, pictures: 1 },
   { title: 'Tarte au citron meringuée', categories: [3], price: 24, promotionPrice: 19.5, changedDaysAgo: 95, pictures: 2 },
   { title: 'Éclair au chocolat', categories: [3], price: 4.75, changedDaysAgo: 1, pictures: 2 },
   { title: 'Mille-feuille', categories: [3], price: 5.25, changedDaysAgo: 110, pictures: 1 },
   { title: 'Paris-Brest', categories: [3], price: 6.5, changedDaysAgo: 130, pictures: 1 },
-  { title: 'Macarons, boîte de 12', categories: [3, 4], price: 21, promotionPrice: 18, changedDaysAgo: 6, pictures: 3 },
+  { title: 'Macarons, boîte de 12', categories: [3, 4], price: 21, promotionPrice: 18, changedDaysAgo: 0.25, pictures: 3 },
   { title: 'Gâteau sur commande', categories: [3], changedDaysAgo: 140, pictures: 1 },
   { title: 'Financier sans gluten', categories: [3, 4], price: 2.75, changedDaysAgo: 160, pictures: 0 },
   { title: 'Sandwich jambon-beurre', categories: [6], price: 8.5, changedDaysAgo: 70, pictures: 1 },
-  { title: 'Sandwich végétarien', categories: [6, 5], price: 9.25, promotionPrice: 7.5, changedDaysAgo: 2, pictures: 1 },
+  { title: 'Sandwich végétarien', categories: [6, 5], price: 9.25, promotionPrice: 7.5, changedDaysAgo: 1.5, pictures: 1 },
   { title: 'Quiche lorraine', categories: [6], price: 6.75, changedDaysAgo: 85, pictures: 1 },
   { title: 'Plateau pour le bureau', categories: [6], changedDaysAgo: 180, pictures: 0 },
   { title: 'Brie de Meaux', categories: [7], price: 12.5, changedDaysAgo: 100, pictures: 1 },
-  { title: 'Cheddar vieilli 2 ans', categories: [7], price: 9.75, changedDaysAgo: 3, pictures: 1 },
+  { title: 'Cheddar vieilli 2 ans', categories: [7], price: 9.75, changedDaysAgo: 0.5, pictures: 1 },
   { title: 'Confiture de bleuets', categories: [8, 5], price: 7.5, changedDaysAgo: 190, pictures: 1 },
   { title: "Sirop d'érable", categories: [8], price: 11.25, promotionPrice: 9.95, changedDaysAgo: 120, pictures: 2 },
   { title: 'Café en grains, 340 g', categories: [9, 8], price: 14.5, changedDaysAgo: 65, pictures: 1 },
-  { title: 'Jus de pomme artisanal', categories: [9, 5], price: 4.25, changedDaysAgo: 7, pictures: 0 },
+  { title: 'Jus de pomme artisanal', categories: [9, 5], price: 4.25, changedDaysAgo: 1.1, pictures: 0 },
   { title: 'Chocolat chaud & guimauve', categories: [9], changedDaysAgo: 170, pictures: 1 },
 ];
 
 // Two coming events: the home screen, which features the coming events before the products, then
 // shows both kinds at every width.
 const EVENTS = [
-  { title: 'Atelier pain au levain', categories: [1], inDays: 3, changedDaysAgo: 2 },
+  { title: 'Atelier pain au levain', categories: [1], inDays: 3, changedDaysAgo: 1.5 },
   { title: 'Dégustation de fromages', categories: [7], inDays: 6, changedDaysAgo: 90 },
 ];
 

@@ -40,8 +40,8 @@ export function generatedDocument(assetCount: number, now = NOW): ManifestDocume
         images: [index * 3 + 100_000, index * 3 + 100_001, index * 3 + 100_002],
         categories: [(index % CATEGORIES) + 1, ((index * 7) % CATEGORIES) + 1],
         creationDate: new Date(now - 400 * DAY).toISOString(),
-        // a third changed this month, the rest long ago
-        lastModificationDate: modificationDate(now - (index % 3 === 0 ? 2 : 90) * DAY - index * 1000),
+        // a third changed within the day, novelties on any day of the month; the rest long ago
+        lastModificationDate: modificationDate(now - (index % 3 === 0 ? 1 : 90) * DAY - index * 1000),
         ...(schema === 'Product' ? { price: 10 + (index % 40), ...(index % 4 === 0 ? { promotionPrice: 8 } : {}) } : {}),
         ...(schema === 'Event' ? { nextOccurrence: new Date(now + (index % 60) * DAY).toISOString() } : {}),
       };

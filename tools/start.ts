@@ -2,12 +2,14 @@
  * `npm start`: builds the app for the demo business and serves it with the demo content server on
  * one port (PORT, 8080 by default). To preview another business, BUSINESS_CONFIG names its
  * configuration file and MANIFEST_FILE its manifest document; the server then answers with it.
+ * DEMO_TIME ("2027-01-01", "2027-03-14T01:45") starts the content server's clock on another day.
  */
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
 import type { ManifestDocument } from '../src/content/manifest-document';
 import { DemoContentServer } from '../server/content-server';
+import { clockFrom, parseInstant } from '../server/demo-time';
 import { readOwnContent } from '../server/own-content';
 import { demoSite } from './demo-site';
 
@@ -18,7 +20,9 @@ const appPath = '/1';
 const configFile = process.env.BUSINESS_CONFIG ?? DEMO_BUSINESS_CONFIG;
 const manifestFile = process.env.MANIFEST_FILE;
 let ownContent: ManifestDocument | undefined;
+let clock: (() => number) | undefined;
 try {
+  clock = process.env.DEMO_TIME === undefined ? undefined : clockFrom(parseInstant(process.env.DEMO_TIME));
   ownContent = manifestFile === undefined ? undefined : readOwnContent(manifestFile);
   await buildApp({
     file: configFile,
@@ -31,7 +35,7 @@ try {
   process.exit(1);
 }
 
-const content = new DemoContentServer(appPath, undefined, ownContent === undefined ? undefined : () => structuredClone(ownContent));
+const content = new DemoContentServer(appPath, clock, ownContent === undefined ? undefined : () => structuredClone(ownContent));
 const appFolder = resolve('dist');
 
 const site = demoSite(appFolder, content);

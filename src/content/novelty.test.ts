@@ -13,6 +13,14 @@ describe('noveltyCutOff', () => {
     ['10 January', new Date(2027, 0, 10, 10), new Date(2026, 11, 30, 10)],
     ['1 March of a leap year', new Date(2028, 2, 1, 10), new Date(2028, 1, 28, 10)],
     ['31 May', new Date(2026, 4, 31, 18, 45), new Date(2026, 3, 29, 18, 45)],
+    ['1 March', new Date(2027, 2, 1, 10), new Date(2027, 1, 27, 10)],
+    ['2 March', new Date(2027, 2, 2, 10), new Date(2027, 1, 27, 10)],
+    ['28 February, its last day', new Date(2027, 1, 28, 10), new Date(2027, 0, 30, 10)],
+    ['31 December', new Date(2026, 11, 31, 10), new Date(2026, 10, 29, 10)],
+    ['1 January', new Date(2027, 0, 1, 10), new Date(2026, 11, 30, 10)],
+    ['the day the clocks go forward, before the change', new Date(2027, 2, 14, 1, 58), new Date(2027, 1, 27, 1, 58)],
+    ['the day the clocks go forward, after it', new Date(2027, 2, 14, 3, 2), new Date(2027, 1, 27, 3, 2)],
+    ['the day the clocks go back, in the hour told twice', new Date(2027, 10, 7, 1, 30), new Date(2027, 9, 30, 1, 30)],
   ])('on %s is two days before the first of the month, at the same local time', (_case, now, expected) => {
     expect(new Date(noveltyCutOff(now.getTime()))).toEqual(expected);
   });

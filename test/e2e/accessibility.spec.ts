@@ -12,14 +12,10 @@ const banner = (left: string, title: string, actions = true) => `- banner:
   - button "Rechercher"
   - button "Actualiser"` : ''}`;
 
-/** An event's date as a tile's name says it, in small letters whatever the day. */
+/** An event's date as a tile's name says it, in small letters, any weekday. */
 const DATE = String.raw`[a-zé]+ \d\d [a-zéû]+`;
-/**
- * A novelty's mark where the demo asset changed two days ago: a novelty or not by the day of the
- * month (the novelty cut-off). Those changed a day ago are always novelties, those changed months
- * ago never are.
- */
-const NOVELTY_BY_THE_DAY = '(, Nouveau)?';
+/** An event's date as its screen writes it, "DIMANCHE 07 MARS": any weekday, the demo's events coming within the week. */
+const EVENT_DATE = '(?:LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE) \\d\\d [A-ZÉÛ]+';
 
 /**
  * What a screen reader finds on each screen and layer, in order: the roles and names that matter
@@ -34,7 +30,7 @@ const TREES: Record<TouredScreen, string> = {
     - text: Pain chaud à 16 h!
     - button "Fermer le message"
   - link /^(Gagnez un panier gourmand|Un gâteau d’anniversaire offert)$/
-  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/
+  - link /^${DATE} Atelier pain au levain, Nouveau$/
   - button "Voir tous nos produits!"
   - button "Abonnez-vous aux catégories!"
   - link "Notre page sociale"
@@ -50,7 +46,8 @@ const TREES: Record<TouredScreen, string> = {
         - button "Support"`,
   unseen: `${banner('Retour', 'Nouveautés')}
 - main:
-  - link "Baguette tradition, prix 3.25 $, Nouveau"`,
+  - link "Sandwich végétarien, prix régulier 9.25 $, en promotion 7.50 $, Nouveau"
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   products: `${banner('Retour', 'Nos produits')}
 - main:
   - link "Fougasse aux olives, prix régulier 5.50 $, en promotion 4.50 $"
@@ -89,10 +86,11 @@ const TREES: Record<TouredScreen, string> = {
   category: `${banner('Retour', 'Fromages')}
 - main:
   - heading "Fromages" [level=1]
+  - link "Cheddar vieilli 2 ans, prix 9.75 $, Nouveau"
   - link /^${DATE} Dégustation de fromages$/`,
   event: `${banner('Retour', 'Dégustation de fromages')}
 - main:
-  - text: /^[A-ZÉÛ]+ \\d\\d [A-ZÉÛ]+$/
+  - text: /^${EVENT_DATE}$/
   - heading "Dégustation de fromages" [level=1]
   - list:
     - listitem:
@@ -100,7 +98,7 @@ const TREES: Record<TouredScreen, string> = {
   - button "Voir sur le site"
   - button "Partager"
   - heading "Autres événements" [level=2]
-  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/`,
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   'search, nothing found': `${banner('Retour', 'Recherche')}
 - main:
   - searchbox "Recherche": zzz
@@ -112,8 +110,8 @@ const TREES: Record<TouredScreen, string> = {
 - main:
   - searchbox "Recherche": pain
   - status: 4 résultats
-  - link "Pain aux noix et raisins, prix 8.25 $"
-  - link /^${DATE} Atelier pain au levain${NOVELTY_BY_THE_DAY}$/`,
+  - link "Pain de campagne au levain, prix régulier 6.50 $, en promotion 5.25 $, Nouveau"
+  - link /^${DATE} Atelier pain au levain, Nouveau$/`,
   contact: `${banner('Retour', 'Contactez-nous')}
 - main:
   - heading "Le Fournil, Saint-Roch" [level=2]

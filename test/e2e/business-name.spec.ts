@@ -1,5 +1,5 @@
 import { currentPage, expect, openApp, test } from './fixtures';
-import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+import { DeploymentServer, buildBusiness } from './deployments';
 import { layoutFaults } from './page-checks';
 
 declare global {
@@ -17,18 +17,18 @@ const LONG_NAME = 'Boulangerie Pâtisserie Lefèvre';
 test.describe('a business whose name is markup', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ hasTouch: true });
-  const server = new DeploymentServer(deploymentPort(2));
+  const server = new DeploymentServer();
   server.addContentServer('/1');
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
+    await server.start();
     server.deploy('/cafe/', await buildBusiness({
       name: 'cafe', configuration: { title: MARKUP_NAME, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
     }));
     server.deploy('/lefevre/', await buildBusiness({
       name: 'lefevre', configuration: { title: LONG_NAME, root: `${server.address}/1`, publicRoot: `${server.address}/site` },
     }));
-    await server.start();
   });
 
   test.afterAll(() => server.stop());

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../../playwright.config';
 import { capacitorInjection } from './capacitor-bridge';
-import { CAPACITOR_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
+import { DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
 import { afterLookingAtIt, currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
 import { Finger } from './touch';
@@ -41,7 +41,8 @@ declare global {
   }
 }
 
-const appUrl = `http://localhost:${CAPACITOR_E2E_PORT}/`;
+/** The web assets' origin, known once they are served. */
+let appUrl = '';
 const contentServer = `http://localhost:${E2E_PORT}`;
 const PIXEL = { model: 'Pixel 8', platform: 'android', operatingSystem: 'android', osVersion: '15', manufacturer: 'Google', isVirtual: false, webViewVersion: '140.0' };
 const PHONE: Phone = { device: PIXEL, permission: 'granted', token: 'fcm:token/42+x', delivered: [], badge: 0 };
@@ -124,8 +125,8 @@ test.describe('the Capacitor build on an Android phone\'s bridge', () => {
   test.beforeAll(async () => {
     test.setTimeout(PROJECT_TIMEOUT_MS);
     const dir = await madeProject('fournil-runtime', { ...DEMO_CONFIGURATION, root: `${contentServer}/1`, publicRoot: `${contentServer}/site` }, { shell: 'capacitor' });
+    ({ server, url: appUrl } = await serveWebAssets(join(dir, 'android', 'app', 'src', 'main', 'assets', 'public')));
     injection = capacitorInjection(dir, appUrl.replace(/\/$/, ''));
-    server = await serveWebAssets(join(dir, 'android', 'app', 'src', 'main', 'assets', 'public'), CAPACITOR_E2E_PORT);
   });
 
   test.afterAll(async () => {

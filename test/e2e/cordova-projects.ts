@@ -9,20 +9,11 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { expect } from '@playwright/test';
-import { E2E_PORT } from '../../playwright.config';
 import { serveStaticFile } from '../../server/static-files';
+import { listenOnFreePort } from './ports-and-days';
 
 export const CORDOVA_TEST_DIR = resolve(process.env.CORDOVA_TEST_DIR ?? join('node_modules', '.cache', 'cordova-test'));
 export const CAPACITOR_TEST_DIR = resolve(process.env.CAPACITOR_TEST_DIR ?? join('node_modules', '.cache', 'capacitor-test'));
-
-/**
- * The port that serves a project's browser platform: by default 2000 above the content server's,
- * clear of the other test servers and of the ports of checkouts that run beside this one.
- */
-export const CORDOVA_E2E_PORT = Number(process.env.CORDOVA_E2E_PORT ?? E2E_PORT + 2000);
-
-/** The port that serves a Capacitor project's web assets: the one after Cordova's. */
-export const CAPACITOR_E2E_PORT = Number(process.env.CAPACITOR_E2E_PORT ?? E2E_PORT + 2001);
 
 /** Enough for a first run on a fresh machine, when npm downloads every platform and plugin. */
 export const PROJECT_TIMEOUT_MS = 300_000;
@@ -42,17 +33,17 @@ export const PIVOINES = {
 };
 
 /**
- * Serves a project's web assets on a port of their own, as the phone's web view serves them. Chromium
- * asks a page in a tab for the tab's icon, which a phone's web view never does: that request is
- * answered with nothing rather than a failure.
+ * Serves a project's web assets on an origin of their own, on a port the system gives, as the
+ * phone's web view serves them; answers the server and the origin's address ("http://localhost:PORT/").
+ * Chromium asks a page in a tab for the tab's icon, which a phone's web view never does: that
+ * request is answered with nothing rather than a failure.
  */
-export async function serveWebAssets(folder: string, port: number): Promise<Server> {
+export async function serveWebAssets(folder: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     if (serveStaticFile(folder, request, response)) return;
     response.writeHead(request.url === '/favicon.ico' ? 204 : 404).end();
   });
-  await new Promise<void>((listening) => server.listen(port, 'localhost', listening));
-  return server;
+  return { server, url: `http://localhost:${await listenOnFreePort(server)}/` };
 }
 
 export interface CommandResult {

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../../playwright.config';
 import { runCordova } from '../../tools/cordova-project';
 import { CORDOVA_PLUGINS, CORDOVA_PLUGIN_DEPENDENCIES } from '../../tools/cordova-packages';
-import { CORDOVA_E2E_PORT, DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
+import { DEMO_CONFIGURATION, PROJECT_TIMEOUT_MS, madeProject, serveWebAssets } from './cordova-projects';
 import { currentPage, expect, test } from './fixtures';
 import { requestsFrom } from './server-log';
 import { Finger } from './touch';
@@ -25,7 +25,8 @@ declare global {
   }
 }
 
-const appUrl = `http://localhost:${CORDOVA_E2E_PORT}/`;
+/** The browser platform's origin, known once it is served. */
+let appUrl = '';
 const contentServer = `http://localhost:${E2E_PORT}`;
 
 /**
@@ -82,7 +83,7 @@ test.describe('the phone build in Cordova\'s browser platform', () => {
     test.setTimeout(PROJECT_TIMEOUT_MS);
     const dir = await madeProject('fournil-browser', { ...DEMO_CONFIGURATION, root: `${contentServer}/1`, publicRoot: `${contentServer}/site` });
     await runCordova(dir, ['build', 'browser'], { quiet: true });
-    server = await serveWebAssets(join(dir, 'platforms', 'browser', 'www'), CORDOVA_E2E_PORT);
+    ({ server, url: appUrl } = await serveWebAssets(join(dir, 'platforms', 'browser', 'www')));
   });
 
   test.afterAll(async () => {

@@ -15,17 +15,12 @@ import type { ManifestDocument } from '../../src/content/manifest-document';
 import { DEMO_BUSINESS_CONFIG, buildApp } from '../../tools/app-build';
 import { DemoContentServer } from '../../server/content-server';
 import { serveStaticFile } from '../../server/static-files';
-import { E2E_PORT } from '../../playwright.config';
-
-/** Each spec file that deploys builds gets its own port, away from the app server's and other checkouts'. */
-export function deploymentPort(offset: number): number {
-  return Number(process.env.E2E_DEPLOY_PORT ?? E2E_PORT + 1000) + offset;
-}
+import { testNow } from './ports-and-days';
 
 const BUILDS = resolve('test-results', 'deployments');
 
 export interface BusinessBuild {
-  /** The folder name of the build under test-results/deployments/. */
+  /** What its folder under test-results/deployments/ is named after. */
   name: string;
   /** Values that replace the demo business's. */
   configuration?: Partial<Configuration>;
@@ -35,18 +30,22 @@ export interface BusinessBuild {
   phone?: boolean;
 }
 
-/** Builds the app into its own folder and answers that folder. */
+/**
+ * Builds the app into a folder of its own under test-results/deployments/ and answers that folder.
+ * Each build has its own folder: two workers building the same business for servers on two ports
+ * make two builds.
+ */
 export async function buildBusiness({ name, configuration = {}, pictures = {}, phone = false }: BusinessBuild): Promise<string> {
-  const folder = join(BUILDS, name);
+  mkdirSync(BUILDS, { recursive: true });
+  const place = mkdtempSync(join(BUILDS, `${name}-`));
+  const folder = join(place, 'app');
   let publicDir = 'public';
   if (Object.keys(pictures).length > 0) {
-    publicDir = join(BUILDS, `${name}-public`);
-    rmSync(publicDir, { recursive: true, force: true });
+    publicDir = join(place, 'public');
     cpSync('public', publicDir, { recursive: true });
     for (const [target, source] of Object.entries(pictures)) cpSync(source, join(publicDir, target));
   }
-  const file = join(BUILDS, `${name}.json`);
-  mkdirSync(BUILDS, { recursive: true });
+  const file = join(place, 'configuration.json');
   const demo = JSON.parse(readFileSync(DEMO_BUSINESS_CONFIG, 'utf8')) as Configuration;
   writeFileSync(file, JSON.stringify({ ...demo, ...configuration }));
   await buildApp({ file, outDir: folder, publicDir, quiet: true, ...(phone ? { shell: 'cordova' } : {}) });
@@ -130,9 +129,12 @@ export class DeploymentServer {
     this.handlers.push(handler);
   }
 
-  /** A content server under `path` ("/1"), serving the demo bakery's content or the given one. */
-  addContentServer(path: string, content?: (started: number) => ManifestDocument): DemoContentServer {
-    const contentServer = new DemoContentServer(path, undefined, content);
+  /**
+   * A content server under `path` ("/1"), serving the demo bakery's content or the given one, on
+   * the run's clock or the given one.
+   */
+  addContentServer(path: string, content?: (started: number) => ManifestDocument, now: () => number = testNow): DemoContentServer {
+    const contentServer = new DemoContentServer(path, now, content);
     this.handlers.push((request, response) => contentServer.handle(request, response));
     return contentServer;
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { testNow } from './ports-and-days';
 
 /** Puts the entries into the store before the app's first load only, as an earlier run of the app at / would have, with its folder. */
 async function storedBefore(page: Page, entries: Record<string, string>): Promise<void> {
@@ -74,7 +75,8 @@ test.describe('stored values that are corrupt', () => {
   const JUNK = '{"not json';
   for (const key of ['storedManifest', 'lastUpdate', 'storedHistory', 'storedCategories', 'lastMessage']) {
     test(`${key} holding junk: the home screen with its content`, async ({ page }) => {
-      await storedBefore(page, { [key]: JUNK, ...(key === 'storedManifest' ? { lastUpdate: new Date().toISOString() } : {}) });
+      // A fresh copy on the page's clock, which the app would use without downloading.
+      await storedBefore(page, { [key]: JUNK, ...(key === 'storedManifest' ? { lastUpdate: new Date(testNow()).toISOString() } : {}) });
       await openApp(page);
       await expect(currentPage(page)).toHaveAttribute('data-page', 'home');
       await expect(currentPage(page).locator('table.layout .asset').first()).toBeVisible();

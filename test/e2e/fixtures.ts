@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { BACK_SETTLE_MS } from '../../src/interaction/navigator';
+import { onTestDay } from './ports-and-days';
 
 export interface AppFixtures {
   /** Console messages the test expects, such as the failed request a test provokes. */
@@ -14,9 +15,13 @@ declare global {
 
 /**
  * Every test fails on an unexpected console error, an uncaught exception or a
- * Content-Security-Policy violation.
+ * Content-Security-Policy violation. Its pages live on the run's day (TEST_DAY).
  */
 export const test = base.extend<AppFixtures>({
+  context: async ({ context }, use) => {
+    await onTestDay(context);
+    await use(context);
+  },
   expectConsole: [async ({ page }, use) => {
     // Playwright's own word when a test blocks the app's service worker, as most tests do.
     const allowed: RegExp[] = [/^Service Worker registration blocked by Playwright$/];

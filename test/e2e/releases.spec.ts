@@ -10,14 +10,15 @@ import type { Configuration } from '../../src/core/configuration';
 import type { DemoContentServer } from '../../server/content-server';
 import { demoManifest } from '../../server/demo-manifest';
 import { standInForCordova } from './cordova-stand-in';
-import { DeploymentServer, buildBusiness, deploymentPort, localCertificate } from './deployments';
+import { DeploymentServer, buildBusiness, localCertificate } from './deployments';
 import { afterLookingAtIt, currentPage, expect, test } from './fixtures';
+import { testNow } from './ports-and-days';
 import { Finger } from './touch';
 
 const MESSAGE = 'Croissants à moitié prix ce matin';
 const CUSTOMER = { name: 'Zoé Tremblay', phone: '418 555-0199', email: 'zoe@example.com' };
 /** Every content server serves the same business's content, dated from one start. */
-const STARTED = Date.now();
+const STARTED = testNow();
 const content = () => demoManifest(STARTED);
 
 /** What the customer left with the earlier release. */
@@ -128,38 +129,42 @@ async function expectKept(page: Page, finger: Finger, url: string, build: Build,
   expect(Object.fromEntries(answer?.query ?? [])).toMatchObject({ token: trace.token, ...CUSTOMER });
 }
 
-for (const [build, portOffset] of [['browser', 3], ['phone', 5]] as const) {
+for (const build of ['browser', 'phone'] as const) {
   test.describe(`a new release of the ${build === 'phone' ? 'phone build' : 'browser build'} of the same business, in the same place`, () => {
     test.describe.configure({ mode: 'serial' });
     test.use({ hasTouch: true, ignoreHTTPSErrors: true, viewport: { width: 393, height: 851 } });
-    const server = new DeploymentServer(deploymentPort(portOffset), { host: '127.0.0.1' });
-    const securePort = deploymentPort(portOffset + 1);
+    const server = new DeploymentServer(0, { host: '127.0.0.1' });
     let secure: DeploymentServer | undefined;
+    const secureAddress = () => {
+      if (!secure) throw new Error('the https content server is not running');
+      return secure.address;
+    };
     // A phone's web view asks for no icon, but a browser tab asks the phone build's address for one.
     server.addHandler((request, response) => request.url === '/favicon.ico' && Boolean(response.writeHead(204).end()));
     const first = server.addContentServer('/1', content);
     const renumbered = server.addContentServer('/7', content);
     let overHttps: DemoContentServer | undefined;
-    const site = { root: `${server.address}/1`, publicRoot: `${server.address}/site` };
-    const releases: { change: string; configuration: Partial<Configuration>; served: () => DemoContentServer | undefined }[] = [
-      { change: 'moves its root from http to https', configuration: { root: `https://localhost:${securePort}/1` }, served: () => overHttps },
-      { change: 'reaches its content server by another host name', configuration: { root: `http://127.0.0.1:${server.port}/1` }, served: () => first },
-      { change: 'has a new app number on the content server', configuration: { root: `${server.address}/7` }, served: () => renumbered },
-      { change: 'changes only its title', configuration: { title: 'Le Fournil, Saint-Roch' }, served: () => first },
+    // Each release's configuration names the servers' origins, known once they listen.
+    const releases: { change: string; configuration: () => Partial<Configuration>; served: () => DemoContentServer | undefined }[] = [
+      { change: 'moves its root from http to https', configuration: () => ({ root: `${secureAddress()}/1` }), served: () => overHttps },
+      { change: 'reaches its content server by another host name', configuration: () => ({ root: `http://127.0.0.1:${server.port}/1` }), served: () => first },
+      { change: 'has a new app number on the content server', configuration: () => ({ root: `${server.address}/7` }), served: () => renumbered },
+      { change: 'changes only its title', configuration: () => ({ title: 'Le Fournil, Saint-Roch' }), served: () => first },
     ];
     const folders: { earlier: string; later: string[] } = { earlier: '', later: [] };
 
     test.beforeAll(async () => {
       test.setTimeout(240_000);
-      secure = new DeploymentServer(securePort, { tls: localCertificate() });
+      secure = new DeploymentServer(0, { tls: localCertificate() });
       overHttps = secure.addContentServer('/1', content);
-      const phone = build === 'phone';
-      folders.earlier = await buildBusiness({ name: `kept-${build}-earlier`, configuration: site, phone });
-      for (const [index, release] of releases.entries()) {
-        folders.later.push(await buildBusiness({ name: `kept-${build}-later-${index}`, configuration: { ...site, ...release.configuration }, phone }));
-      }
       await server.start();
       await secure.start();
+      const phone = build === 'phone';
+      const site = { root: `${server.address}/1`, publicRoot: `${server.address}/site` };
+      folders.earlier = await buildBusiness({ name: `kept-${build}-earlier`, configuration: site, phone });
+      for (const [index, release] of releases.entries()) {
+        folders.later.push(await buildBusiness({ name: `kept-${build}-later-${index}`, configuration: { ...site, ...release.configuration() }, phone }));
+      }
     });
 
     test.afterAll(async () => {

@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { DeploymentServer, buildBusiness } from './deployments';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { testNow } from './ports-and-days';
 import { Finger } from './touch';
 
 type Silence = { path: string; mode: 'hold' | 'trickle' };
@@ -88,7 +89,7 @@ test.describe('a content server that stops answering', () => {
     test(`that ${mode === 'hold' ? 'holds the manifest request open with no byte' : 'trickles a byte of the manifest every five seconds'} leads to the offline screen; Back tries again`, async ({ page }) => {
       const finger = await Finger.on(page);
       silence = { path: '/manifest/index.json', mode };
-      await page.clock.install();
+      await page.clock.install({ time: testNow() });
       await page.goto(`${server.address}/`);
       await expect.poll(() => held.length).toBe(1);
       await waitOut(page, alive);
@@ -109,7 +110,7 @@ test.describe('a content server that stops answering', () => {
 
   test('that holds the description of a product leads back to the list', async ({ page }) => {
     const finger = await Finger.on(page);
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await openApp(page, `${server.address}/`);
     await finger.tap(currentPage(page).getByRole('button', { name: 'Voir tous nos produits!' }));
     await expect(currentPage(page)).toHaveAttribute('data-page', 'products');
@@ -149,7 +150,7 @@ test.describe('a content server that stops answering', () => {
 
   test('that holds a search goes back from the search screen', async ({ page }) => {
     const finger = await Finger.on(page);
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await openApp(page, `${server.address}/`);
     silence = { path: '/manifest/search.json', mode: 'hold' };
     await finger.tap(currentPage(page).locator('#search-button'));

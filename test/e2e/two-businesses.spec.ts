@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ManifestDocument } from '../../src/content/manifest-document';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { DeploymentServer, buildBusiness, deploymentPort } from './deployments';
+import { DeploymentServer, buildBusiness } from './deployments';
 import { fillStoreWithLargeManifest } from './large-manifest';
 
 /** A florist's small catalogue, served by its own content server. */
@@ -35,12 +35,13 @@ async function register(page: Page, name: string): Promise<void> {
 test.describe('two businesses under two paths of one web address', () => {
   test.use({ serviceWorkers: 'allow' });
   test.describe.configure({ mode: 'serial' });
-  const server = new DeploymentServer(deploymentPort(1));
+  const server = new DeploymentServer();
   const bakery = server.addContentServer('/1');
   const florist = server.addContentServer('/2', floristContent);
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
+    await server.start();
     server.deploy('/boulangerie/', await buildBusiness({
       name: 'boulangerie', configuration: { root: `${server.address}/1`, publicRoot: `${server.address}/site` },
     }));
@@ -48,7 +49,6 @@ test.describe('two businesses under two paths of one web address', () => {
       name: 'fleuriste',
       configuration: { title: 'Les Pivoines', primaryColor: '#2e6b4f', galleryCount: 0, root: `${server.address}/2`, publicRoot: `${server.address}/site` },
     }));
-    await server.start();
   });
 
   test.afterAll(() => server.stop());

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { DeploymentServer, PREVIOUS_RELEASE, buildBusiness, buildRelease, deploymentPort } from './deployments';
+import { DeploymentServer, PREVIOUS_RELEASE, buildBusiness, buildRelease } from './deployments';
 
 /** What tells one release from another: its script and the contact tile's picture. */
 interface Release {
@@ -47,7 +47,7 @@ async function visitsUntil(page: Page, url: string, built: Release): Promise<num
 test.describe('a new release', () => {
   test.use({ serviceWorkers: 'allow' });
   test.describe.configure({ mode: 'serial' });
-  const server = new DeploymentServer(deploymentPort(0));
+  const server = new DeploymentServer();
   let first: Release;
   let second: Release;
   let pictureOnly: Release;
@@ -55,12 +55,12 @@ test.describe('a new release', () => {
   test.beforeAll(async () => {
     test.setTimeout(120_000);
     server.addContentServer('/1');
+    await server.start();
     const root = { root: `${server.address}/1`, publicRoot: `${server.address}/site` };
     first = await release('release-1', root, undefined, 600);
     second = await release('release-2', { ...root, title: 'Boulangerie Le Fournil, Saint-Roch' }, 'public/resources/images/gallery/g1.jpg', 900);
     // The same script as the second: only a picture changes, as when an agency replaces one.
     pictureOnly = await release('release-3', { ...root, title: 'Boulangerie Le Fournil, Saint-Roch' }, 'public/resources/images/drawer_brand.png', 560);
-    await server.start();
   });
 
   test.afterAll(() => server.stop());
