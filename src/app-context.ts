@@ -111,6 +111,24 @@ function messageBanner(window: PageWindow, platform: AppPlatform): MessageBanner
 }
 
 /**
+ * The screens whose code loads on first need, which a browser page reloads onto a newer build
+ * when their code is gone from its server (a phone build carries its code). Once the first screen
+ * is drawn come the check's code, the other screens' and the drawer's banner picture.
+ */
+function deferredScreens(window: PageWindow, navigator: ScreenNavigator, drawer: Drawer, phoneBuild: boolean): DeferredScreens {
+  const newerBuildCode = lazyModule(() => import('./platform/newer-build'));
+  const deferred = new DeferredScreens(navigator, (task) => whenIdle(window, () => {
+    task();
+    drawer.showBrand();
+  }), undefined, phoneBuild ? undefined : (stillWanted) => newerBuildCode.load().then(
+    ({ reloadOntoNewerBuild }) => reloadOntoNewerBuild(window, stillWanted),
+    () => false,
+  ));
+  if (!phoneBuild) deferred.alsoLoad(newerBuildCode);
+  return deferred;
+}
+
+/**
  * Builds the context of a run: the business's store over the device's, the navigator and the
  * drawer with the one tap handler, and the app-wide taps (top bar, tiles, links in content).
  * `phoneBuild` tells the phone's app, whose store is its own, from a browser build, whose store
@@ -135,11 +153,7 @@ export function createAppContext(window: PageWindow, devicePlatform: AppPlatform
     pictures: (container, count) => import('./screens/picture-viewers').then(({ setUpPictureViewers }) => setUpPictureViewers(container, count, navigator)),
     hooks: emptyHooks(),
     banner: messageBanner(window, platform),
-    // Once the first screen is drawn: the other screens' code, and the drawer's banner picture.
-    deferred: new DeferredScreens(navigator, (task) => whenIdle(window, () => {
-      task();
-      drawer.showBrand();
-    })),
+    deferred: deferredScreens(window, navigator, drawer, phoneBuild),
   };
   const pageShells = { default: defaultPageShell, home: homePageShell, disconnected: disconnectedPageShell, participated: participatedPageShell };
   return { configurationRecord, platform, navigator, drawer, services, pageShells, window, document };

@@ -196,14 +196,18 @@ export class ContestController extends ConnectedController<ContestContext> {
     return this;
   }
 
-  /** Renders again once the participation screen has loaded; without it, the customer goes back home. */
+  /**
+   * Renders again once the participation screen has loaded; without it, the page reloads onto the
+   * newer build that replaced its own on the server, or, when none did, the customer goes back home.
+   */
   private renderOnceLoaded(layout: HTMLElement, model: Model): Promise<void> {
+    const { navigator, deferred } = this.services;
     return contestParticipation.load().then(
       () => {
         if (layout.isConnected) this.onRender(layout, model);
       },
-      () => {
-        if (this.isOnTop()) this.services.navigator.backTo('home');
+      async () => {
+        if (this.isOnTop() && !await deferred.reloadOntoNewerBuild(() => this.isOnTop()) && this.isOnTop()) navigator.backTo('home');
       },
     );
   }

@@ -3,18 +3,24 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildModel, manifest } from '../../test/fakes/model';
 import { contestScreenOnPage } from '../../test/fakes/contest-screen';
 import { recordingServices } from '../../test/fakes/screens';
+import { DeferredScreens } from './deferred-controller';
 
 const COMPLETE = { token: 'Ab3dEfGhIjKlMnOpQrStUvWxYz012345', name: 'Zoé', phone: '418', email: 'zoe@example.com' };
 
-/** A contest screen rendered before its participation screen has loaded, in a fresh module registry. */
-async function renderFirstContestScreen() {
+/**
+ * A contest screen rendered before its participation screen has loaded, in a fresh module
+ * registry; `reloads` answers whether the page reloads onto a newer build once that code failed.
+ */
+async function renderFirstContestScreen(reloads = false) {
   const { ContestController, contestParticipation } = await import('./contest-controller');
   const contestManifest = { getUserInformation: () => ({ ...COMPLETE }), saveUserInformation: () => true, refresh: vi.fn() };
   const services = recordingServices(window);
+  const newerBuild = vi.fn((stillWanted: () => boolean) => Promise.resolve(reloads && stillWanted()));
+  services.deferred = new DeferredScreens(services.navigator, () => undefined, undefined, newerBuild);
   const { screen, layout } = contestScreenOnPage(ContestController, contestManifest, services);
   const loadedBefore = contestParticipation.loaded;
   const rendering = screen.render(layout, buildModel(manifest({ question: { id: 7, text: '<p>Quelle <b>farine</b>?</p>', type: 'text' } })));
-  return { services, layout, loadedBefore, rendering };
+  return { services, layout, loadedBefore, rendering, newerBuild };
 }
 
 describe('the first contest screen that shows the question', () => {
@@ -34,12 +40,16 @@ describe('the first contest screen that shows the question', () => {
     expect(layout.querySelector('#answer-field')).not.toBeNull();
   }, 30_000);
 
-  it('goes back home when the participation screen cannot be loaded', async () => {
+  it.each([
+    ['goes back home', false, [['home']]],
+    ['leaves the page to its reload onto the newer build that replaced its own', true, []],
+  ] as const)('%s when the participation screen cannot be loaded', async (_case, reloads, wentBack) => {
     vi.resetModules();
     vi.doMock('./contest-participation', () => Promise.reject(new Error('chunk not found')));
-    const { services, layout, rendering } = await renderFirstContestScreen();
+    const { services, layout, rendering, newerBuild } = await renderFirstContestScreen(reloads);
     await rendering;
-    expect(services.navigator.backTo).toHaveBeenCalledWith('home');
+    expect(newerBuild).toHaveBeenCalledOnce();
+    expect(vi.mocked(services.navigator.backTo).mock.calls).toEqual(wentBack);
     expect(layout.querySelector('.question')).toBeNull();
   }, 30_000);
 });

@@ -27,17 +27,19 @@ function recordingScreen(calls: string[]) {
   };
 }
 
-function setUp(load: () => Promise<{ Screen: ReturnType<typeof recordingScreen> }>) {
+/** `reloads` answers whether the page reloads onto a newer build once the code failed. */
+function setUp(load: () => Promise<{ Screen: ReturnType<typeof recordingScreen> }>, reloads = false) {
   const opened: string[] = [];
   const idle: (() => void)[] = [];
   let time = 1000;
-  const screens = new DeferredScreens({ open: (name) => opened.push(name) }, (task) => idle.push(task), () => time);
+  const newerBuild = vi.fn((stillWanted: () => boolean) => Promise.resolve(reloads && stillWanted()));
+  const screens = new DeferredScreens({ open: (name) => opened.push(name) }, (task) => idle.push(task), () => time, newerBuild);
   const code = lazyModule(load);
   const Deferred = screens.controllerClass(code, (module) => module.Screen);
   const page = document.createElement('div');
   page.className = 'app-page is-current';
   document.body.append(page);
-  return { screens, code, Deferred, page, opened, idle, advance: (ms: number) => { time += ms; } };
+  return { screens, code, Deferred, page, opened, idle, newerBuild, advance: (ms: number) => { time += ms; } };
 }
 
 /** What the navigator does when it opens a screen. */
@@ -111,13 +113,28 @@ describe('a screen whose code loads on first need', () => {
     expect(calls).toContain('waited 0');
   });
 
-  it('without its code, opens nothing when another screen is on top', async () => {
-    const { Deferred, page, opened } = setUp(() => Promise.reject(new Error('no network')));
+  it('without its code, opens nothing and reloads nothing when another screen is on top', async () => {
+    const { Deferred, page, opened, newerBuild } = setUp(() => Promise.reject(new Error('no network')), true);
     const controller = new Deferred(page, {});
     page.classList.remove('is-current');
     controller.onLayout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toEqual([]);
+    expect(newerBuild).not.toHaveBeenCalled();
+  });
+
+  it('without its code on a server that holds a newer build, leaves the page to its reload while it is shown', async () => {
+    const { Deferred, page, opened, newerBuild } = setUp(() => Promise.reject(new Error('404')), true);
+    const controller = new Deferred(page, {});
+    open(controller);
+    await vi.waitFor(() => expect(newerBuild).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual([]);
+    // The reload waits for the host page: a screen closed meanwhile is no longer the one to reload onto.
+    const stillWanted = newerBuild.mock.calls[0]?.[0];
+    expect(stillWanted?.()).toBe(true);
+    controller.onDestroy();
+    expect(stillWanted?.()).toBe(false);
   });
 });
 

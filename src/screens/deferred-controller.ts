@@ -7,20 +7,27 @@ type LifecycleCall = 'onLayout' | 'onHide' | 'onShow' | 'onBack' | 'onForward' |
 /** A screen's own controller class, as its code's module gives it once loaded: a layout pass whose pause can count time already waited. */
 export type LoadedControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController & { countPauseWaited(ms: number): void };
 
-/** What the stand-ins of one deferred screen share: its code, its own class once the code is there, the navigator and the clock. */
+/**
+ * After code failed to load: reloads the page onto the newer build its server holds, if any, while
+ * `stillWanted` holds; answers whether the page reloads.
+ */
+export type NewerBuildReload = (stillWanted: () => boolean) => Promise<boolean>;
+
+/** What the stand-ins of one deferred screen share: its code, its own class once the code is there, the navigator, the clock and the reload. */
 interface DeferredScreen<Module> {
   readonly code: LazyModule<Module>;
   loadedClass(module: Module): LoadedControllerClass;
   readonly navigator: Pick<ScreenNavigator, 'open'>;
   readonly now: () => number;
+  readonly reloadOntoNewerBuild: NewerBuildReload;
 }
 
 /**
  * A deferred screen's controller, made before or after its code has arrived: it passes every call
  * of the navigator on to the screen's own controller once the code is there, in their order, and
- * counts the time it waited towards that controller's first pause. Without the code (no network,
- * the app's files not kept) the screen on top opens the offline screen; its next layout tries the
- * code again.
+ * counts the time it waited towards that controller's first pause. Without the code, the screen
+ * on top reloads the page onto the newer build that replaced its own on the server, or, when none
+ * did (no network), opens the offline screen; its next layout tries the code again.
  */
 class DeferredController<Module> implements ScreenController {
   private controller: ScreenController | undefined;
@@ -45,13 +52,15 @@ class DeferredController<Module> implements ScreenController {
   onLayout(): void {
     this.pass('onLayout');
     if (this.controller || this.loading) return;
-    const { code, loadedClass, navigator, now } = this.screen;
+    const { code, loadedClass, navigator, now, reloadOntoNewerBuild } = this.screen;
     this.openedAt ??= now();
     this.loading = true;
-    code.load().then((module) => this.arrived(loadedClass(module)), () => {
+    const shown = () => !this.destroyed && this.page.isConnected && this.page.classList.contains('is-current');
+    code.load().then((module) => this.arrived(loadedClass(module)), async () => {
+      const reloading = shown() && await reloadOntoNewerBuild(shown);
       this.loading = false;
       this.openedAt = undefined;
-      if (!this.destroyed && this.page.isConnected && this.page.classList.contains('is-current')) navigator.open('disconnected');
+      if (!reloading && shown()) navigator.open('disconnected');
     });
   }
 
@@ -112,13 +121,20 @@ export class DeferredScreens {
 
   /**
    * `whenIdle` runs a task once the page has nothing more urgent to do (the first screen drawn,
-   * its pictures asked for); `now` tells the time in milliseconds.
+   * its pictures asked for); `now` tells the time in milliseconds; `newerBuild` reloads the page
+   * onto a newer build after its code failed to load (the browser build's; none by default).
    */
   constructor(
     private readonly navigator: Pick<ScreenNavigator, 'open'>,
     private readonly whenIdle: (task: () => void) => void,
     private readonly now: () => number = Date.now,
+    private readonly newerBuild: NewerBuildReload = () => Promise.resolve(false),
   ) {}
+
+  /** The reload onto a newer build, for the screens whose own code loads more of it on first need. */
+  reloadOntoNewerBuild(stillWanted: () => boolean): Promise<boolean> {
+    return this.newerBuild(stillWanted);
+  }
 
   /**
    * The class to register for a screen whose own controller class comes with `code`: its
@@ -128,7 +144,10 @@ export class DeferredScreens {
   controllerClass<Module>(code: LazyModule<Module>, classOf: (module: Module) => LoadedControllerClass): ControllerClass {
     this.code.push(code);
     let Loaded: LoadedControllerClass | undefined;
-    const screen: DeferredScreen<Module> = { code, loadedClass: (module) => (Loaded ??= classOf(module)), navigator: this.navigator, now: this.now };
+    const screen: DeferredScreen<Module> = {
+      code, loadedClass: (module) => (Loaded ??= classOf(module)), navigator: this.navigator, now: this.now,
+      reloadOntoNewerBuild: this.newerBuild,
+    };
     return class extends DeferredController<Module> {
       constructor(page: HTMLElement, parameters: ScreenParameters) {
         super(screen, page, parameters);

@@ -41,7 +41,7 @@ export abstract class DetailController extends ConnectedController {
   /** Returns the pending description request. */
   override onRender(layout: HTMLElement, model: Model): Promise<void> {
     super.onRender(layout, model);
-    const { navigator, http, pictures } = this.services;
+    const { navigator, http, pictures, deferred } = this.services;
     const { configuration } = this.context;
     const id = this.parameters.id;
     const seenKept = id === undefined || model.viewAssets([id]);
@@ -54,10 +54,12 @@ export abstract class DetailController extends ConnectedController {
     }
     this.nameScreen(asset.title);
     const templates = detailTemplates.load().catch(() => undefined);
-    return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(([result, loaded]) => {
+    return Promise.all([http.getText(descriptionUrl(configuration.root, asset.id)), templates]).then(async ([result, loaded]) => {
       if (!this.isOnTop()) return;
       if (!result.ok || !loaded) {
-        navigator.back();
+        // Templates gone with the page's build: the page reloads onto the newer one, on this screen.
+        if (result.ok && await deferred.reloadOntoNewerBuild(() => this.isOnTop())) return;
+        if (this.isOnTop()) navigator.back();
         return;
       }
       // The asset would show as a novelty again: the customer is told that it was not kept.

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { currentPage } from './fixtures';
 
 /** Serves a day without question, so that the contest prompt is the single "Participer" button. */
 export async function dayWithoutQuestion(page: Page): Promise<void> {
@@ -23,4 +24,14 @@ export async function registered(page: Page): Promise<void> {
     localStorage.setItem('ownerFolder', '/');
     localStorage.setItem('userInformation', JSON.stringify({ token, name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' }));
   }, token);
+}
+
+/** The details a customer gives on the contest's registration form. */
+export const REGISTRATION = { name: 'Zoé Tremblay', phone: '418 555-0199', email: 'zoe@example.com' };
+
+/** Opens the contest from home and gives the customer's details, leaving their registration to the test. */
+export async function fillRegistration(page: Page): Promise<void> {
+  await currentPage(page).locator('.contest').tap();
+  const contest = currentPage(page);
+  for (const [field, value] of Object.entries(REGISTRATION)) await contest.locator(`#${field}`).fill(value);
 }

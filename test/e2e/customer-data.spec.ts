@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { fillStoreWithLargeManifest } from './large-manifest';
+import { REGISTRATION, fillRegistration } from './contest-days';
 
-/** Opens the contest from home and gives the customer's details. */
+/** Opens the contest from home and registers the customer's details. */
 async function registerOnContest(page: Page): Promise<void> {
-  await currentPage(page).locator('.contest').tap();
-  const contest = currentPage(page);
-  await contest.locator('#name').fill('Zoé Tremblay');
-  await contest.locator('#phone').fill('418 555-0199');
-  await contest.locator('#email').fill('zoe@example.com');
-  await contest.locator('#registration-button').tap();
+  await fillRegistration(page);
+  await currentPage(page).locator('#registration-button').tap();
 }
 
 test.describe('a store filled by a large manifest', () => {
@@ -20,7 +17,7 @@ test.describe('a store filled by a large manifest', () => {
     await registerOnContest(page);
     await expect(currentPage(page).locator('.participation-prompt')).toBeVisible();
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInformation') ?? '{}') as Record<string, unknown>))
-      .toMatchObject({ name: 'Zoé Tremblay', phone: '418 555-0199', email: 'zoe@example.com' });
+      .toMatchObject(REGISTRATION);
   });
 
   test('keeps the history: a product opened is no longer a novelty', async ({ page }) => {
