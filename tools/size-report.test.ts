@@ -41,6 +41,8 @@ describe('budgetFaults', () => {
     ['both budgets kept', size(APP_SCRIPT_BUDGET_BYTES, 4000), []],
     ['the app\'s script files over theirs, the host page\'s own script aside', size(APP_SCRIPT_BUDGET_BYTES + 1, 4000), [/script files take .* over their budget/]],
     ['the whole first screen over its own', size(20_000, FIRST_SCREEN_BUDGET_BYTES - 19_999), [/first screen needs .* over its budget/]],
+    ['the whole first screen over its own by no more than the business\'s configuration', { ...size(20_000, FIRST_SCREEN_BUDGET_BYTES - 19_700), configurationBytes: 300 }, []],
+    ['the whole first screen over its own by more than the configuration', { ...size(20_000, FIRST_SCREEN_BUDGET_BYTES - 19_699), configurationBytes: 300 }, [/needs 35117 bytes gzipped, 34817 without the business's configuration, over its budget/]],
     ['the script files over theirs by no more than the business\'s configuration', { ...size(APP_SCRIPT_BUDGET_BYTES + 300, 4000), configurationBytes: 300 }, []],
     ['the script files over theirs by more than the configuration', { ...size(APP_SCRIPT_BUDGET_BYTES + 301, 4000), configurationBytes: 300 }, [/take 26925 bytes gzipped, 26625 without the business's configuration, over their budget/]],
   ])('finds %s', (_case, measured, faults) => {

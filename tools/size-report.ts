@@ -4,7 +4,7 @@ import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AppShell } from '../src/platform/app-platform';
 
-/** The budget of the first screen's JavaScript, CSS and fonts, gzipped; pictures aside. */
+/** The budget of the first screen's JavaScript, CSS and fonts, gzipped; pictures aside, and the business's configuration as for the script files below. */
 export const FIRST_SCREEN_BUDGET_BYTES = 34 * 1024;
 /**
  * The budget of the app's own script files that the first screen loads, gzipped: the host page's
@@ -81,9 +81,13 @@ export function appScriptBytes({ files }: FirstScreenSize): number {
 export function budgetFaults(size: FirstScreenSize, shell: AppShell = 'browser'): string[] {
   const faults: string[] = [];
   const budget = shell === 'browser' ? FIRST_SCREEN_BUDGET_BYTES : PHONE_FIRST_SCREEN_BUDGET_BYTES;
-  if (size.totalBytes > budget) faults.push(`The first screen needs ${size.totalBytes} bytes gzipped, over its budget of ${budget}`);
+  const configuration = size.configurationBytes ?? 0;
+  // The business's configuration is set aside here too: a longer name or address must not fail a build the demo passes.
+  if (size.totalBytes - configuration > budget) {
+    faults.push(`The first screen needs ${size.totalBytes} bytes gzipped, ${size.totalBytes - configuration} without the business's configuration, over its budget of ${budget}`);
+  }
   const scripts = appScriptBytes(size);
-  const code = scripts - (size.configurationBytes ?? 0);
+  const code = scripts - configuration;
   if (shell === 'browser' && code > APP_SCRIPT_BUDGET_BYTES) {
     faults.push(`The app's first script files take ${scripts} bytes gzipped, ${code} without the business's configuration, over their budget of ${APP_SCRIPT_BUDGET_BYTES}`);
   }
