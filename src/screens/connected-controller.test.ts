@@ -45,7 +45,8 @@ describe('ConnectedController', () => {
     }), platform);
     const { screen, layout } = setUp();
     screen.render(layout, model);
-    expect(menuTexts()).toEqual(['1 Nouveautés', '1 <b>Bio</b> & co', '2 Pains', 'Support']);
+    // A favourite says so in words, for a listener, besides its highlight.
+    expect(menuTexts()).toEqual(['1 Nouveautés', '1 <b>Bio</b> & co, favori', '2 Pains', 'Support']);
     const items = document.querySelectorAll('.drawer-menu li');
     expect([...items].map((item) => item.classList.contains('favorite'))).toEqual([true, true, false, false]);
     expect(items[2]?.querySelector('b')?.textContent).toBe('Pains');

@@ -12,7 +12,9 @@ export function drawerMenuMarkup(model: Model): SafeMarkup {
     <span class="badge">${unseen}</span> <b>Nouveaut&eacute;s</b></button></li>`;
   const categories = model.getCategorySummary().map((category) => html`<li class="drawer-menu-item${category.stored ? ' favorite' : ''}">
     <button type="button" data-screen="category" data-id="${category.id}"><span class="badge">${category.assets.length}</span> ${
-      category.global ? html`<b>${category.title}</b>` : category.title}</button></li>`);
+      category.global ? html`<b>${category.title}</b>` : category.title}${
+      // The eye tells a favourite by its highlight; a listener is told in words.
+      category.stored ? html`<span class="visually-hidden">, favori</span>` : ''}</button></li>`);
   const support = html`<li class="drawer-menu-item"><button type="button" data-support>
     <span class="badge">${icon('circle-question')}</span> Support</button></li>`;
   return html`${novelties}${categories}${support}`;

@@ -265,6 +265,25 @@ fingerTest.describe('screens and layers for screen readers, with a finger', () =
     });
   }
 
+  fingerTest('the drawer tells a listener which categories are the customer\'s favourites, as their highlight tells the eye', async ({ page, finger }) => {
+    await openApp(page);
+    await screenSettled(page, 'home');
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Abonnez-vous aux catégories!' }));
+    await finger.tap(currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' }));
+    await expect(currentPage(page).getByRole('checkbox', { name: 'Favori : Fromages' })).toBeChecked();
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Retour' }));
+    await screenSettled(page, 'home');
+    await finger.tap(currentPage(page).getByRole('button', { name: 'Menu' }));
+    const entries = page.getByRole('dialog', { name: 'Menu' }).locator('.drawer-menu-item');
+    await expect(entries.filter({ hasText: 'Support' })).toBeVisible();
+    const heard = await entries.evaluateAll((items) => items.map((item) => ({ highlighted: item.classList.contains('favorite'), name: item.querySelector('button')?.textContent?.replace(/\s+/g, ' ').trim() })));
+    // The novelties' entry is always highlighted, as the drawer's first line: it is no favourite of the customer's.
+    expect(heard.filter(({ name }) => /favori/.test(name ?? ''))).toEqual([{ highlighted: true, name: '3 Fromages, favori' }]);
+    // Chromium's tree puts a space before the hidden words' box, as for the promotion's price; a screen reader reads words.
+    await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /^3 Fromages ?, favori$/ })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /favori/ })).toHaveCount(1);
+  });
+
   fingerTest('the search says its outcome in a few words, never its results', async ({ page, finger }) => {
     await openApp(page);
     await screenSettled(page, 'home');

@@ -75,15 +75,24 @@ function homeGrid(steps: TourSteps) {
   });
 }
 
-/** The drawer's entries as the customer reads them: the text, the badge's number, "(bold)" for a general category, "(favourite)" for a highlighted one. */
+/**
+ * The drawer's entries as the customer reads them: the text the eye sees, the badge's number,
+ * "(bold)" for a general category, "(favourite)" for one both highlighted and said to be a
+ * favourite to a listener ("(highlighted only)" or "(said only)" where the two disagree).
+ */
 function drawerEntries(steps: TourSteps) {
   return steps.driver.evaluate(() => [...document.querySelectorAll('.drawer-menu li')].map((entry) => {
     const badge = (entry.querySelector('.badge')?.textContent ?? '').trim();
-    const title = (entry.textContent ?? '').replace(badge, '').replace(/\s+/g, ' ').trim();
+    const spoken = [...entry.querySelectorAll('.visually-hidden')].map((hidden) => hidden.textContent ?? '').join('');
+    const shown = [...entry.querySelectorAll('.visually-hidden')].reduce((text, hidden) => text.replace(hidden.textContent ?? '', ''), entry.textContent ?? '');
+    const title = shown.replace(badge, '').replace(/\s+/g, ' ').trim();
     // The novelties' entry is always bold and highlighted: only a category's look says something.
     const category = entry.querySelector('[data-screen="category"]') !== null;
+    const highlighted = entry.classList.contains('favorite');
+    const said = spoken === ', favori';
+    const favourite = highlighted && said ? '(favourite)' : highlighted ? '(highlighted only)' : said ? '(said only)' : '';
     return [title, /^\d+$/.test(badge) ? badge : '', category && entry.querySelector('b') ? '(bold)' : '',
-      category && entry.classList.contains('favorite') ? '(favourite)' : ''].filter((part) => part !== '').join(' ');
+      category ? favourite : ''].filter((part) => part !== '').join(' ');
   }));
 }
 
