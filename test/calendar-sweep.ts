@@ -2,7 +2,7 @@
  * The calendar sweep (`npm run test:sweep`): runs the browser tests whose screens show dated
  * content (novelties, events, the contest's day, the stored copy's age) once on each day of
  * SWEEP_DAYS, in a zone with changes of the clocks, and says which days passed. Arguments, when
- * given, name the spec files to run instead, and Playwright's own options.
+ * given, name the browser test files to run instead, and Playwright's own options.
  */
 import { spawnSync } from 'node:child_process';
 import { SWEEP_DAYS, SWEEP_ZONE } from './sweep-days';
