@@ -36,9 +36,14 @@ async function measureEveryScreen(page: Page, colour: string): Promise<Record<st
     await page.goBack();
     await screenSettled(page, to);
   };
-  await page.addInitScript(() => localStorage.setItem('lastMessage', 'Pain chaud à 16 h!'));
+  // Kept by the app of this folder, which records its folder with its values.
+  await page.addInitScript((owner) => {
+    localStorage.setItem('ownerFolder', owner);
+    localStorage.setItem('lastMessage', 'Pain chaud à 16 h!');
+  }, folder(colour));
   await openApp(page, `${server.address}${folder(colour)}`);
   await screenSettled(page, 'home');
+  await expect(screen.locator('.notification-area')).toBeVisible();
   await measure('home');
   await screen.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('body')).toHaveClass(/drawer-open/);
