@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { cachingCheck, readableCheck, statusCheck } from './answer-checks';
+import { describe, expect, it, vi } from 'vitest';
+import { cachingCheck, readableCheck, revalidationCheck, statusCheck } from './answer-checks';
+import type { CheckContext } from './check-context';
 import type { Effect } from './check-report';
-import type { ProbeAnswer, RedirectHop } from './http-probe';
+import type { HttpProbe, ProbeAnswer, ProbeResult, RedirectHop } from './http-probe';
 
 const OFFLINE: Effect = { impact: 'offline', consequence: 'the app shows the offline screen' };
 const ROOT = 'http://c.example/1';
@@ -89,5 +90,19 @@ describe('statusCheck', () => {
   ])('judges %s', (_case, webView, outcome, seen) => {
     const result = statusCheck({ ok: true, answer: answerWith({}, downgrade) }, OFFLINE, webView);
     expect([result.outcome, result.seen]).toEqual([outcome, expect.stringMatching(seen)]);
+  });
+});
+
+describe('revalidationCheck', () => {
+  it.each([
+    ['an answer without redirects', [], 'https://c.example/1/x'],
+    ['an answer that came over a redirect from http to https', [hop('http://c.example/1/x', 'https://c.example/1/x')], 'http://c.example/1/x'],
+  ])('repeats the address first asked for, with its validator, after %s', async (_case, redirects, asked) => {
+    const notModified = { ...answerWith({}), status: 304, transferredBytes: 0 };
+    const get = vi.fn((_url: string, _headers?: Record<string, string>) => Promise.resolve<ProbeResult>({ ok: true, answer: notModified }));
+    const context = { probe: { get } as unknown as HttpProbe } as CheckContext;
+    const result = await revalidationCheck(context, answerWith({ etag: '"v1"' }, redirects), 'https://localhost');
+    expect(get.mock.calls).toEqual([[asked, { 'If-None-Match': '"v1"', Origin: 'https://localhost' }]]);
+    expect(result?.outcome).toBe('pass');
   });
 });

@@ -157,7 +157,10 @@ export async function revalidationCheck(context: CheckContext, answer: ProbeAnsw
   if (etag === undefined && modified === undefined) return undefined;
   const conditions: Record<string, string> = etag !== undefined ? { 'If-None-Match': etag } : { 'If-Modified-Since': modified ?? '' };
   const sent = etag !== undefined ? 'If-None-Match' : 'If-Modified-Since';
-  const repeat = await context.probe.get(answer.url, { ...conditions, ...(origin === undefined ? {} : { Origin: origin }) });
+  // The web view repeats the address it first asked for, and follows its redirects again: the
+  // address that answered may be under the other scheme, which the checker follows but never asks.
+  const asked = answer.redirects[0]?.url ?? answer.url;
+  const repeat = await context.probe.get(asked, { ...conditions, ...(origin === undefined ? {} : { Origin: origin }) });
   const notRevalidated = cause(`a repeat with ${sent} not answered 304`, COST_OF_FULL_REPEATS);
   if (!repeat.ok) return warned('revalidation', `with ${sent}: ${repeat.failure.reason}`, notRevalidated);
   const { status, transferredBytes } = repeat.answer;

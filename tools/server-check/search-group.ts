@@ -122,7 +122,11 @@ async function askSearch(context: CheckContext, model: Model, searched: SearchCa
   return { searched, report, ...(ids ? { ids } : {}) };
 }
 
-const sameList = (left: readonly unknown[], right: readonly unknown[]) => left.length === right.length && new Set([...left, ...right]).size === new Set(left).size;
+const sameList = (left: readonly unknown[], right: readonly unknown[]) => {
+  const ids = new Set(left);
+  const others = new Set(right);
+  return ids.size === others.size && [...others].every((id) => ids.has(id));
+};
 
 /** `search text`: two searches whose words no title shares must not answer the same list. */
 function textCheck(left: SearchAnswer, right: SearchAnswer): RequestReport | undefined {
