@@ -11,7 +11,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { DemoContentServer } from '../server/content-server';
 import { DEMO_BUSINESS_CONFIG, buildApp } from './app-build';
-import { chromiumExecutable } from './chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from './chromium';
 import { demoSite } from './demo-site';
 
 /** The addresses audited, after the server's own. */
@@ -73,7 +73,7 @@ async function main(): Promise<number> {
   const root = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath: chromiumExecutable(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS,
       // Chromium's sandbox refuses to start as root, as CI runs.
       ...(root ? ['--no-sandbox'] : [])],
   });

@@ -10,7 +10,8 @@ import { escapeHtml } from '../src/core/markup';
 import { plainText } from '../src/core/plain-text';
 import type { AppShell } from '../src/platform/app-platform';
 import { serviceWorker, webAppManifest } from './web-app-files';
-import { brandInks, brandStyleVariables } from './brand-inks';
+import { brandInks, brandStyleVariables, mixed } from './brand-inks';
+import { WHITE } from '../src/styles/colour-contrast';
 
 export interface BuildTarget {
   /** The Cordova build loads cordova.js after the app's own script; Capacitor puts its bridge in the page itself. */
@@ -54,8 +55,7 @@ export function viewport(shell: AppShell): string {
 
 /** The colour mixed with white by `share` (0 to 1), for the lighter shade of the business's colour. */
 export function lighter(colour: string, share: number): string {
-  const channels = [1, 3, 5].map((start) => Number.parseInt(colour.slice(start, start + 2), 16));
-  return `#${channels.map((channel) => Math.round(channel + (255 - channel) * share).toString(16).padStart(2, '0')).join('')}`;
+  return mixed(WHITE, colour, share);
 }
 
 /**

@@ -19,7 +19,7 @@ export function executableOnPath(names: readonly string[]): string | undefined {
 
 /** The Chromium in CHROMIUM_PATH or on PATH: the tests never download a browser. */
 export function chromiumExecutable(): string {
-  const found = process.env.CHROMIUM_PATH ?? executableOnPath(['chromium', 'chromium-browser', 'google-chrome']);
+  const found = process.env.CHROMIUM_PATH || executableOnPath(['chromium', 'chromium-browser', 'google-chrome']);
   if (found) return found;
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }

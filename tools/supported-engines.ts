@@ -14,10 +14,13 @@ export interface SupportedEngine {
   why: string;
 }
 
+/** The iOS version the Cordova project's iPhone platform is built for, the list's oldest iPhone. */
+export const IOS_DEPLOYMENT_TARGET = '15.0';
+
 export const SUPPORTED_ENGINES: readonly SupportedEngine[] = [
   {
     engine: 'iPhone web view (WKWebView)',
-    oldest: 'iOS 15.0',
+    oldest: `iOS ${IOS_DEPLOYMENT_TARGET}`,
     targets: ['ios15', 'safari15'],
     why: 'the Cordova project asks for iOS 15 (cordova-ios 8.1.1 declares 13, and Xcode 27 builds nothing below 15); Capacitor 9 asks for iOS 16',
   },
@@ -35,5 +38,3 @@ export const SUPPORTED_ENGINES: readonly SupportedEngine[] = [
 /** Every esbuild target of the list, for Vite's build and the host page's script alike. */
 export const BUILD_TARGETS: string[] = SUPPORTED_ENGINES.flatMap(({ targets }) => targets);
 
-/** The iOS version the Cordova project's iPhone platform is built for, the list's oldest iPhone. */
-export const IOS_DEPLOYMENT_TARGET = '15.0';

@@ -8,7 +8,7 @@ import type { EngineDriver, Point } from './engine-driver';
 
 /** The Firefox in FIREFOX_PATH or on PATH (Debian's firefox-esr first). */
 export function firefoxExecutable(): string {
-  const found = process.env.FIREFOX_PATH ?? executableOnPath(['firefox-esr', 'firefox']);
+  const found = process.env.FIREFOX_PATH || executableOnPath(['firefox-esr', 'firefox']);
   if (found) return found;
   throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH');
 }
