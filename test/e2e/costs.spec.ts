@@ -1,5 +1,5 @@
 import type { CDPSession, Page, Request } from '@playwright/test';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { countLoads, currentPage, expect, openApp, test } from './fixtures';
 import type { ReceivedRequest } from './server-log';
 
 test.use({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true });
@@ -225,17 +225,14 @@ test.describe('the screens home does not draw', () => {
   test('show the offline screen when their code cannot be loaded, and open once Back tries again', async ({ page, expectConsole }) => {
     expectConsole(/Failed to load resource/);
     await page.route('**/assets/contact-controller-*.js', (route) => route.abort('internetdisconnected'));
-    let loads = 0;
-    page.on('load', () => {
-      loads += 1;
-    });
+    const loads = countLoads(page);
     await openApp(page);
     // The page asks its server which build it serves: the same, so the failure is the network's.
     const checked = page.waitForRequest((request) => request.resourceType() === 'fetch' && new URL(request.url()).pathname === '/');
     await currentPage(page).locator('.contact-tile').tap();
     await checked;
     await expect(currentPage(page)).toHaveAttribute('data-page', 'disconnected');
-    expect(loads).toBe(1);
+    expect(loads()).toBe(1);
     await page.unroute('**/assets/contact-controller-*.js');
     await currentPage(page).locator('[data-back]').tap();
     await expect(currentPage(page)).toHaveAttribute('data-page', 'contact');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { dayWithoutQuestion } from './contest-days';
 
 type Failure = 'refused' | 'http-500' | 'not-json' | 'no-answer';
 const FAILURES: Failure[] = ['refused', 'http-500', 'not-json', 'no-answer'];
@@ -134,12 +135,7 @@ test.describe('requests whose failure is ignored or sends home', () => {
 
   for (const failure of FAILURES) {
     test(`contest participation (${failure}): back home, or waiting`, async ({ page }) => {
-      await page.route('**/manifest/index.json*', async (route) => {
-        const response = await route.fetch();
-        const document = await response.json() as Record<string, unknown>;
-        delete document.question;
-        await route.fulfill({ response, json: document });
-      });
+      await dayWithoutQuestion(page);
       await openContestPrompt(page).catch(() => undefined);
       await expect(currentPage(page).locator('#participate')).toBeVisible();
       const network = await failing(page, '**/manifest/participate.json*', failure);

@@ -55,6 +55,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export const currentPage = (page: Page) => page.locator('.app-page.is-current');
 
+/** The page's loads: the first, then one per reload. */
+export function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
 /** Puts the customer's record into the store at every load of the page, as the app at / keeps it: with its folder. */
 export async function storedRecord(page: Page, record: Record<string, string>): Promise<void> {
   await page.addInitScript((text) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentPage, expect, openApp, storedRecord } from './fixtures';
 import { requestsFrom } from './server-log';
+import { dayWithoutQuestion } from './contest-days';
 import { TOUCH_SCREENS, touchTest as test, type Finger } from './touch';
 
 /**
@@ -120,12 +121,7 @@ for (const screen of TOUCH_SCREENS) {
 
     test('a scroll that starts on "Participer" sends nothing; a tap sends one participation', async ({ page, request, finger }) => {
       // A day without question: the prompt is the single "Participer" button.
-      await page.route('**/manifest/index.json*', async (route) => {
-        const answer = await route.fetch();
-        const document = await answer.json() as Record<string, unknown>;
-        delete document.question;
-        await route.fulfill({ response: answer, json: document });
-      });
+      await dayWithoutQuestion(page);
       await storedRecord(page, { token: ownToken('TouchScrollParticipation'), name: 'Zoé', phone: '418 555-0199', email: 'zoe@example.com' });
       await openApp(page);
       await finger.tap(currentPage(page).locator('.contest.asset'));

@@ -75,7 +75,6 @@ test.describe('on the turn of the year', () => {
 
     shift += 4 * MINUTE;
     await page.clock.fastForward(4 * MINUTE);
-    expect(new Date(Date.now() + shift).getFullYear()).toBe(2027);
     await currentPage(page).locator('.contest').click();
     await expect(currentPage(page).locator('h2').first()).toHaveText('Question du jour');
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { serveStaticFile } from '../../server/static-files';
 import { REGISTRATION, fillRegistration } from './contest-days';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { countLoads, currentPage, expect, openApp, test } from './fixtures';
 import { DeploymentServer, PREVIOUS_RELEASE, buildBusiness, buildRelease } from './deployments';
 
 /** What tells one release from another: its script and the contact tile's picture. */
@@ -178,15 +178,6 @@ async function holdUntilReleased(page: Page, file: string): Promise<() => void> 
     await route.continue();
   });
   return release;
-}
-
-/** The page's loads: the first, then one per reload. */
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('load', () => {
-    loads += 1;
-  });
-  return () => loads;
 }
 
 /** Ticks "Fromages" among the favourite categories and comes back home. */
