@@ -133,13 +133,7 @@ export function browserHistory(window: Window): NavigationHistory {
       userBack = handler;
     },
     onUserOpen: (handler) => {
-      userOpen = (address) => {
-        try {
-          return handler(address);
-        } catch {
-          return false;
-        }
-      };
+      userOpen = handler;
     },
   };
 }

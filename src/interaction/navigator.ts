@@ -24,8 +24,6 @@ export interface ScreenController {
   onDestroy(): void;
   /** The screen Back returns to from this one when it is not the one below (the nearest of that name). */
   readonly backDestination?: string;
-  /** The screen's own name, as its first-level heading tells it; undefined while its content has not named it yet. */
-  readonly screenName?: string | undefined;
 }
 
 export type ControllerClass = new (page: HTMLElement, parameters: ScreenParameters) => ScreenController;
@@ -149,8 +147,7 @@ export class ScreenNavigator {
    * opened it from home; home then lays itself out once it is shown.
    */
   openFirst(home: string): void {
-    const found = addressedScreen(this.options.history?.startAddress ?? '');
-    const addressed = found && this.screens.has(found.name) ? found : undefined;
+    const addressed = this.knownScreenAt(this.options.history?.startAddress ?? '');
     this.open(home, {}, !addressed);
     if (addressed) this.open(addressed.name, addressed.parameters);
   }
@@ -306,9 +303,15 @@ export class ScreenNavigator {
     focusTitle(shown.page);
   }
 
+  /** The screen an address names, when this app has it. */
+  private knownScreenAt(address: string): ReturnType<typeof addressedScreen> {
+    const found = addressedScreen(address);
+    return found && this.screens.has(found.name) ? found : undefined;
+  }
+
   /** Opens the screen an address names on top; false for home, an address no screen knows, or while a layer is open. */
   private openAddress(address: string): boolean {
-    const addressed = addressedScreen(address);
+    const addressed = this.knownScreenAt(address);
     if (!addressed || this.layers.length > 0) return false;
     this.open(addressed.name, addressed.parameters);
     return true;

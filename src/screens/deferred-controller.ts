@@ -45,10 +45,6 @@ class DeferredController<Module> implements ScreenController {
     return this.controller?.backDestination;
   }
 
-  get screenName(): string | undefined {
-    return this.controller?.screenName;
-  }
-
   onLayout(): void {
     this.pass('onLayout');
     if (this.controller || this.loading) return;
